@@ -1,0 +1,30 @@
+import type { TextStorage } from "../core/TextStorage";
+
+/** `localStorage`; a storage that throws reads as empty, and a failed write is logged. */
+export class BrowserStorage implements TextStorage {
+  constructor(private readonly store: Storage | undefined = globalThis.localStorage) {}
+
+  getItem(key: string): string {
+    try {
+      return this.store?.getItem(key) ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    try {
+      this.store?.setItem(key, value);
+    } catch (e) {
+      console.warn(`storage write failed: ${key}`, e);
+    }
+  }
+
+  removeItem(key: string): void {
+    try {
+      this.store?.removeItem(key);
+    } catch (e) {
+      console.warn(`storage remove failed: ${key}`, e);
+    }
+  }
+}

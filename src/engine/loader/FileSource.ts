@@ -1,0 +1,5 @@
+/** Where resource files come from: the site over HTTP, or the public folder on disk in tests. */
+export interface FileSource {
+  text(url: string): Promise<string>;
+  bytes(url: string): Promise<ArrayBuffer>;
+}

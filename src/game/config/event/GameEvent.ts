@@ -1,0 +1,44 @@
+/** Events of the running game, fired and heard on GameModule. */
+export class GameEvent {
+  static readonly SCENE_INITED = "scene_inited";
+  static readonly START_GAME = "start_game";
+  static readonly BUFF_OVER = "buff_over";
+  static readonly RELOAD = "reload";
+  static readonly UPDATE_BULLET = "update_bullet";
+  static readonly HEAD_SHOT = "head_shot";
+  static readonly LIFE_CHANGE = "life_change";
+  static readonly ADD_ZOMBIE = "add_zombie";
+  static readonly ZOMBIE_DEAD = "zombie_dead";
+  static readonly ZOMBIE_HIT = "zombie_hit";
+  static readonly MASTER_DEAD = "master_dead";
+  static readonly LEVEL_HP = "level_hp";
+  static readonly BOSS_HP = "boss_hp";
+  static readonly BEHIT = "behit";
+  static readonly VICTORY = "victory";
+  static readonly BOSS_APPEAR = "boss_appear";
+  static readonly LAST_WAVE = "last_wave";
+  static readonly SHOP_BUY = "shop_buy";
+  static readonly SHOP_BUY_SUCCESS = "shop_buy_success";
+  static readonly UNLOCK_GET_SUCCESS = "unlockGetSuccess";
+  static readonly UNLOCK_GET_FAIL = "unlockGetFail";
+  static readonly RESULT_AWARD_GET = "resultAwardGet";
+  static readonly AWARD_FLY_OVER = "awardFlyOver";
+  static readonly AIRDROP_CLOSE = "airdropClose";
+  static readonly AIRDROP_AWARD_GET = "airdropAwardGet";
+  static readonly TURN_AWARD_GET = "turn_award_get";
+  static readonly REVIVE = "revive";
+  static readonly BONUS_TIME = "bonus_time";
+  static readonly PAUSE = "pause";
+  static readonly RESUME = "resume";
+  static readonly BOSS_BORN = "boss_born";
+  static readonly WEAPON_MOUSE_DOWN = "weapon_mouse_down";
+  static readonly ADD_BUFF = "add_buff";
+  static readonly DROP = "drop";
+  static readonly FIRE_HIT = "fire_hit";
+  static readonly BUFF_START = "buff_START";
+  static readonly BUFF_END = "buff_END";
+  static readonly ZOMBIE_SPEED_DOWN = "zombie_speed_down";
+  static readonly ZOMBIE_SPEED_UP = "zombie_speed_up";
+  static readonly NEW_ZOMBIE = "new_zombie";
+  static readonly SHOW_OPERATE_GUIDE = "show_operate_guide";
+}

@@ -1,0 +1,4 @@
+/** Fired on a zombie node. */
+export class ZombieEvent {
+  static readonly DEAD = "dead";
+}

@@ -1,0 +1,2 @@
+/** The loading screen (it lands with the loading work). */
+export class LoadingUI {}

@@ -1,0 +1,43 @@
+import { spawn } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+
+/**
+ * `npm start`: the local backend and the game's dev server side by side.
+ * On the first run a random development game key goes into .env.local, which
+ * both read.
+ */
+const envFile = ".env.local";
+function readEnv(file: string): Record<string, string> {
+  if (!existsSync(file)) return {};
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(file, "utf8").split("\n")) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
+
+let local = readEnv(envFile);
+if (!local.VITE_GAME_KEY) {
+  // 12 base64 characters, like the production key.
+  const key = randomBytes(9).toString("base64");
+  writeFileSync(envFile, `${existsSync(envFile) ? `${readFileSync(envFile, "utf8").trimEnd()}\n` : ""}VITE_GAME_KEY=${key}\n`);
+  local = readEnv(envFile);
+  console.log("start: wrote a development game key to .env.local");
+}
+const env = { ...readEnv(".env.example"), ...local, ...process.env } as Record<string, string>;
+
+const children = [
+  spawn("npx", ["tsx", "server/main.ts"], { stdio: "inherit", env }),
+  spawn("npx", ["vite", "--host", "127.0.0.1"], { stdio: "inherit", env }),
+];
+const stop = (): void => {
+  for (const c of children) c.kill("SIGTERM");
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+for (const c of children) c.on("exit", (code) => {
+  if (code) console.error(`start: a process ended with ${code}`);
+  stop();
+});
