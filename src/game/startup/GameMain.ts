@@ -4,6 +4,7 @@ import { Engine } from "../../engine/core/Engine";
 import { StageSetup } from "../../engine/core/StageSetup";
 import { Loader } from "../../engine/loader/Loader";
 import { Settings } from "../config/Settings";
+import { Version } from "../config/Version";
 import { UserData } from "../data/UserData";
 import { JSBridge } from "../native/JSBridge";
 import { HalvornSDK } from "../net/HalvornSDK";
@@ -11,7 +12,6 @@ import { LoadStep } from "../net/LoadStep";
 import { NetworkModule } from "../net/NetworkModule";
 import { GameConfig } from "./GameConfig";
 import { LoadingState } from "./LoadingState";
-import { Version } from "./Version";
 
 /** The program's start-up: sets the engine up, then hands over to the loading state. */
 export class GameMain {

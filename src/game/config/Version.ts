@@ -1,4 +1,4 @@
-import { Settings } from "../config/Settings";
+import { Settings } from "./Settings";
 
 export class Version {
   /** Prefix of the local save keys. */
