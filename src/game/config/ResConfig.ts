@@ -1,0 +1,63 @@
+/** What the game loads at start, each list in load order. */
+export class ResConfig {
+  static UIUrls: readonly string[] = [
+    "res/atlas/index.atlas",
+    "res/atlas/game.atlas",
+    "res/atlas/activity.atlas",
+    "res/atlas/weapon.atlas",
+    "res/atlas/anim.atlas",
+  ];
+
+  static SoundUrls: readonly string[] = [
+    "res/sounds/gameBgm.mp3",
+    "res/sounds/indexBgm.mp3",
+    "res/sounds/bonus_bgm.mp3",
+    "res/sounds/buyWeapon.wav",
+    "res/sounds/levelFail.wav",
+    "res/sounds/levelWin.wav",
+    "res/sounds/bgmOfTheFirstZombie.wav",
+    "res/sounds/sellWeapon.wav",
+    "res/sounds/combine.wav",
+    "res/sounds/changeWeapon.wav",
+    "res/sounds/lastWaveOfZombie.wav",
+    "res/sounds/awardDiamond.wav",
+    "res/sounds/weaponlevelUp.wav",
+    "res/sounds/earnCoin.wav",
+    "res/sounds/weapoinChangeSlot.wav",
+    "res/sounds/chicken.wav",
+    "res/sounds/zombie_damage.wav",
+    "res/sounds/firstBlood.wav",
+    "res/sounds/turn.wav",
+    "res/sounds/explosion.wav",
+  ];
+
+  /** By position: the table loader takes them in this order. */
+  static ConfigUrls: readonly string[] = [
+    "res/data/weapon.json",
+    "res/data/zombie.json",
+    "res/data/boss.json",
+    "res/data/scene.json",
+    "res/data/level.json",
+    "res/data/chapter.json",
+    "res/data/buff.json",
+    "res/data/func.json",
+    "res/data/turn.json",
+    "res/data/talk.json",
+    "res/data/illustrated.json",
+  ];
+
+  static SceneUrls: readonly string[] = [
+    "res/scene/Zombie.lh",
+    "res/scene/Effect.lh",
+    "res/scene/Objects.lh",
+    "res/scene/WeaponParticle.lh",
+  ];
+
+  static Prefabs: readonly string[] = ["prefab/sight1.json", "prefab/shootArrow.json", "prefab/blood.json"];
+
+  /** Each is loaded from "font/" + name + ".fnt" and registered under its name. */
+  static FontNames: readonly string[] = ["yazi", "brownFont", "btnFont"];
+
+  /** The loading screen's own atlas, released when the screen goes. */
+  static LoadingAtlas = "res/atlas/loading.atlas";
+}
