@@ -1,0 +1,57 @@
+import { DomHostChrome } from "./DomHostChrome";
+import type { HostApi } from "./HostApi";
+import type { HostChrome } from "./HostChrome";
+import { NativeHost } from "./NativeHost";
+import { SimulatedHost } from "./SimulatedHost";
+
+export type HostMode = "native" | "simulated" | "none";
+
+/**
+ * The phone host app the game talks to, if any: a real one (`native`), our in-page
+ * stand-in (`simulated`), or none. Chosen once at start from the host-mode setting.
+ */
+export class Host {
+  private static _mode: HostMode = "none";
+  private static _api: HostApi | null = null;
+
+  static get mode(): HostMode {
+    return Host._mode;
+  }
+
+  /** The host, or null when there is none. */
+  static get api(): HostApi | null {
+    return Host._api;
+  }
+
+  /** The stand-in host when it is the one in use. */
+  static get simulated(): SimulatedHost | null {
+    return Host._api instanceof SimulatedHost ? Host._api : null;
+  }
+
+  /** Picks the host. A `native` mode without a host app present falls back to `none`. */
+  static install(
+    mode: HostMode,
+    options: { global?: Record<string, unknown>; chrome?: HostChrome } = {},
+  ): HostApi | null {
+    const global = options.global ?? (globalThis as unknown as Record<string, unknown>);
+    Host._mode = mode;
+    Host._api = null;
+    if (mode === "native") {
+      const found = NativeHost.find(global);
+      if (found) Host._api = new NativeHost(found);
+      else {
+        console.warn("host mode native, but no host app is present: running without a host");
+        Host._mode = "none";
+      }
+    } else if (mode === "simulated") {
+      Host._api = new SimulatedHost(options.chrome ?? new DomHostChrome());
+    }
+    return Host._api;
+  }
+
+  /** No host; for tests. */
+  static reset(): void {
+    Host._mode = "none";
+    Host._api = null;
+  }
+}
