@@ -158,3 +158,22 @@ describe("GameDataModule save", () => {
     expect(module.getData(UserData)).toBe(first);
   });
 });
+
+it("saves at once when the page is hidden", () => {
+  const doc = Object.assign(new EventTarget(), { visibilityState: "visible" });
+  vi.stubGlobal("document", doc);
+  try {
+    const module = GameDataModule.instance;
+    module.initialize();
+    module.getPackData(null);
+    h.frames(1);
+    GameDataModule.getData(UserData).coin = 4321;
+    doc.visibilityState = "hidden";
+    doc.dispatchEvent(new Event("visibilitychange"));
+    expect(JSON.parse(h.storage.getItem(PACK_KEY)).userData.coin).toBe(4321);
+    expect(module.version).toBe(2);
+    module.uninitialize();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

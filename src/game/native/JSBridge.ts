@@ -92,8 +92,8 @@ export class JSBridge {
           "showRewardedVideoAd",
           adFlag,
         );
-    } else if (Host.mode === "none") {
-      // Nothing will ever answer: decline at once so no offer waits for good.
+    } else {
+      // No host will ever answer: decline at once so no offer waits for good.
       JSBridge.noVideo(callback, caller);
     }
   }
