@@ -1,0 +1,342 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { signatureVectors } from "../tests/fixtures/signatureVectors";
+import type { BackendApp } from "./BackendApp";
+import { FormBody } from "./FormBody";
+import { ReplyCode } from "./ReplyCode";
+import { RequestSignature } from "./RequestSignature";
+import { startServer } from "./startServer";
+import { BackendCaller, type Field } from "./testing/BackendCaller";
+
+const KEY = "c2VydmVyS2V5";
+let now = Date.UTC(2026, 0, 1);
+let server: Awaited<ReturnType<typeof startServer>>;
+let backend: BackendApp;
+let api: BackendCaller;
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 0, 1);
+  server = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    db: ":memory:",
+    gameKey: KEY,
+    origin: "http://game.test",
+    tokenTtl: 3600,
+    loginsPerMinute: 20,
+    now: () => now,
+  });
+  backend = server.backend;
+  api = new BackendCaller(server.url, KEY);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe("signatures", () => {
+  it.each(signatureVectors)("$name: the server signs the golden vector alike and accepts its body", (v) => {
+    const present = v.fields
+      .filter(([, x]) => x !== null && x !== undefined)
+      .map(([n, x]): [string, string] => [n, String(x)]);
+    expect(RequestSignature.signedText(present, v.key)).toBe(v.signed);
+    expect(RequestSignature.sign(present, v.key)).toBe(v.sig);
+    const parsed = FormBody.parse(v.body);
+    expect(RequestSignature.verify(parsed.fields, v.sig, v.key)).toBe(true);
+    expect(
+      RequestSignature.verify(
+        parsed.fields,
+        v.sig.replace(/.$/, (c) => (c === "0" ? "1" : "0")),
+        v.key,
+      ),
+    ).toBe(false);
+  });
+});
+
+describe("login", () => {
+  it("makes the account on the first login only, and keeps one account per code", async () => {
+    const first = await api.login("ABC1234");
+    expect(first.isNew).toBe(true);
+    expect(first.account).not.toBe("");
+    expect(first.userId).toBeGreaterThan(0);
+    expect(first.token).not.toBe("");
+    const again = await api.login("ABC1234");
+    expect(again).toMatchObject({ isNew: false, userId: first.userId, account: first.account });
+    expect(again.token).not.toBe(first.token);
+    const other = await api.login("XYZ9876");
+    expect(other.isNew).toBe(true);
+    expect(other.userId).not.toBe(first.userId);
+  });
+
+  it("an older token stays valid after a new login", async () => {
+    const a = await api.login("ABC1234");
+    await api.login("ABC1234");
+    const r = await api.call("log-online-tick", [
+      ["token", a.token],
+      ["user_id", a.userId],
+    ]);
+    expect(r.code).toBe(0);
+  });
+
+  it("refuses an empty login code and bounds logins per address", async () => {
+    const empty = await api.call("login", [
+      ["device", 2],
+      ["code", ""],
+      ["new_client", 0],
+    ]);
+    expect(empty.code).toBe(ReplyCode.BAD_REQUEST);
+    const codes: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      codes.push(
+        (
+          await api.call("login", [
+            ["device", 2],
+            ["code", `C${i}`],
+            ["new_client", 0],
+          ])
+        ).code,
+      );
+    }
+    // The empty-code login above counted too.
+    expect(codes.slice(0, 19).every((c) => c === 0)).toBe(true);
+    expect(codes.slice(19)).toEqual([ReplyCode.TOO_MANY_LOGINS, ReplyCode.TOO_MANY_LOGINS]);
+    now += 60_000;
+    expect(
+      (
+        await api.call("login", [
+          ["device", 2],
+          ["code", "C0"],
+          ["new_client", 0],
+        ])
+      ).code,
+    ).toBe(0);
+  });
+});
+
+describe("cloud save", () => {
+  const pack = '{"userData":{"coin":12,"name":"老兵 & = +%"},"combineData":{}}';
+  const auth = (u: { token: string; userId: number }): Field[] => [
+    ["token", u.token],
+    ["user_id", u.userId],
+  ];
+
+  it("gives 0 and an empty text before the first save, then the exact stored text; stale saves are refused", async () => {
+    const u = await api.login("ABC1234");
+    const empty = await api.call("get-pack-data", [...auth(u), ["version", 3]]);
+    expect(empty).toMatchObject({ code: 0, data: { version: 0, pack_data: "" } });
+
+    expect((await api.call("set-pack-data", [...auth(u), ["pack_data", pack], ["version", 5]])).code).toBe(0);
+    expect((await api.call("get-pack-data", [...auth(u), ["version", 0]])).data).toEqual({
+      version: 5,
+      pack_data: pack,
+    });
+
+    for (const version of [5, 4]) {
+      const stale = await api.call("set-pack-data", [...auth(u), ["pack_data", '{"old":1}'], ["version", version]]);
+      expect(stale.code).toBe(ReplyCode.STALE_SAVE);
+    }
+    expect((await api.call("set-pack-data", [...auth(u), ["pack_data", '{"b":2}'], ["version", 6]])).code).toBe(0);
+    expect((await api.call("get-pack-data", [...auth(u), ["version", 0]])).data).toEqual({
+      version: 6,
+      pack_data: '{"b":2}',
+    });
+  });
+
+  it("of two saves with one version racing, exactly one lands", async () => {
+    const u = await api.login("ABC1234");
+    const replies = await Promise.all(
+      ["a", "b", "c"].map((x) =>
+        api.call("set-pack-data", [...auth(u), ["pack_data", `{"x":"${x}"}`], ["version", 1]]),
+      ),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([0, ReplyCode.STALE_SAVE, ReplyCode.STALE_SAVE]);
+  });
+
+  it.each([
+    ["not JSON", "coin=1", 1],
+    ["a JSON list", "[1,2]", 1],
+    ["version 0", "{}", 0],
+    ["a fractional version", "{}", "1.5"],
+  ])("refuses a save that is %s", async (_n, data, version) => {
+    const u = await api.login("ABC1234");
+    const r = await api.call("set-pack-data", [...auth(u), ["pack_data", data], ["version", version]]);
+    expect(r.code).toBe(ReplyCode.BAD_REQUEST);
+  });
+
+  it("a second player can neither read nor write the first one's save", async () => {
+    const a = await api.login("AAAAAAA");
+    const b = await api.login("BBBBBBB");
+    await api.call("set-pack-data", [...auth(a), ["pack_data", pack], ["version", 1]]);
+    const asA = { token: b.token, userId: a.userId };
+    expect((await api.call("get-pack-data", [...auth(asA), ["version", 0]])).code).toBe(ReplyCode.TOKEN_EXPIRED);
+    expect((await api.call("set-pack-data", [...auth(asA), ["pack_data", "{}"], ["version", 9]])).code).toBe(
+      ReplyCode.TOKEN_EXPIRED,
+    );
+    expect((await api.call("get-pack-data", [...auth(a), ["version", 0]])).data).toEqual({
+      version: 1,
+      pack_data: pack,
+    });
+    expect((await api.call("get-pack-data", [...auth(b), ["version", 0]])).data).toEqual({ version: 0, pack_data: "" });
+  });
+
+  it("an expired token gives 1008 to every token-carrying command; tokenless logs still pass", async () => {
+    const u = await api.login("ABC1234");
+    now += 3600_000;
+    const withToken: Array<[string, Field[]]> = [
+      ["get-pack-data", [...auth(u), ["version", 0]]],
+      ["set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", 1]]],
+      ["log-enter", [...auth(u), ["new", 0], ["scene", "0"]]],
+      ["log-online-tick", auth(u)],
+      ["log-game-progress", [...auth(u), ["game_progress", 3]]],
+    ];
+    for (const [cmd, fields] of withToken)
+      expect((await api.call(cmd, fields)).code, cmd).toBe(ReplyCode.TOKEN_EXPIRED);
+    expect((await api.call("log-online-tick")).code).toBe(0);
+    expect((await api.call("log-game-progress", [["game_progress", 3]])).code).toBe(0);
+    const fresh = await api.login("ABC1234");
+    expect((await api.call("get-pack-data", [...auth(fresh), ["version", 0]])).code).toBe(0);
+  });
+});
+
+describe("logs", () => {
+  it("stores the five logs, anonymous ones too, and nothing secret", async () => {
+    const u = await api.login("SECRET7");
+    const sent: Array<[string, Field[]]> = [
+      [
+        "log-load",
+        [
+          ["step", 1],
+          ["pass_time", 35],
+          ["new_client", 1],
+          ["device", 2],
+        ],
+      ],
+      [
+        "log-load",
+        [
+          ["step", 20],
+          ["pass_time", 900],
+          ["new_client", 1],
+          ["user_id", u.userId],
+          ["device", 2],
+        ],
+      ],
+      [
+        "log-enter",
+        [
+          ["token", u.token],
+          ["user_id", u.userId],
+          ["new", 1],
+          ["scene", "0"],
+        ],
+      ],
+      [
+        "log-online-tick",
+        [
+          ["token", u.token],
+          ["user_id", u.userId],
+        ],
+      ],
+      ["log-game-progress", [["game_progress", 1]]],
+      [
+        "log-pay",
+        [
+          ["user_id", u.userId],
+          ["pay_id", 3],
+          ["action", 1],
+          ["ad_time", 0],
+        ],
+      ],
+    ];
+    for (const [cmd, fields] of sent) expect((await api.call(cmd, fields)).code, cmd).toBe(0);
+    const rows = backend.store.logs();
+    expect(rows.map((r) => [r.cmd, r.user_id])).toEqual([
+      ["log-load", null],
+      ["log-load", u.userId],
+      ["log-enter", u.userId],
+      ["log-online-tick", u.userId],
+      ["log-game-progress", null],
+      ["log-pay", u.userId],
+    ]);
+    expect(JSON.parse(rows[5].fields)).toEqual({ pay_id: "3", action: "1", ad_time: "0" });
+    const everything = JSON.stringify(backend.store.db.prepare("SELECT * FROM accounts, tokens, logs").all());
+    expect(everything).not.toContain(u.token);
+    expect(everything).not.toContain("SECRET7");
+  });
+});
+
+describe("refusals", () => {
+  const tick = "log-online-tick";
+  it.each<[string, () => Promise<{ status: number; code: number }>, number]>([
+    ["a wrong key", () => api.call(tick, [], { key: "wrong" }), ReplyCode.BAD_SIGNATURE],
+    [
+      "a changed field",
+      () => api.call(tick, [], { body: (b) => b.replace("client_version=44", "client_version=45") }),
+      ReplyCode.BAD_SIGNATURE,
+    ],
+    ["an added field", () => api.call(tick, [], { body: (b) => `${b}&user_id=1` }), ReplyCode.BAD_SIGNATURE],
+    [
+      "no signature",
+      () => api.call(tick, [], { body: (b) => b.replace(/&sig=[0-9a-f]+/, "") }),
+      ReplyCode.BAD_SIGNATURE,
+    ],
+    [
+      "an upper-case signature",
+      () =>
+        api.call(tick, [], { body: (b) => b.replace(/sig=[0-9a-f]+/, (s) => s.toUpperCase().replace("SIG", "sig")) }),
+      ReplyCode.BAD_SIGNATURE,
+    ],
+    [
+      "a repeated field",
+      () =>
+        api.call(tick, [], {
+          body: (b) => b.replace("cmd=log-online-tick", "cmd=log-online-tick&cmd=log-online-tick"),
+        }),
+      ReplyCode.BAD_REQUEST,
+    ],
+    ["a malformed escape", () => api.call(tick, [], { body: (b) => `${b}&x=%E0%A4%A` }), ReplyCode.BAD_REQUEST],
+    [
+      "a command other than the path",
+      () => api.raw("/qv_app_quillfen/log-online-tick", api.body("log-game-progress", [["game_progress", 1]])),
+      ReplyCode.BAD_REQUEST,
+    ],
+    ["another game id", () => api.call(tick, [], { gameId: "other_game" }), ReplyCode.UNKNOWN_COMMAND],
+    ["an unknown command", () => api.call("delete-everything"), ReplyCode.UNKNOWN_COMMAND],
+    ["a prototype name as command", () => api.call("constructor"), ReplyCode.UNKNOWN_COMMAND],
+    [
+      "a JSON body",
+      () => api.raw("/qv_app_quillfen/log-online-tick", "{}", { "content-type": "application/json" }),
+      ReplyCode.BAD_REQUEST,
+    ],
+    [
+      "a body over the limit",
+      () =>
+        api.call("log-game-progress", [
+          ["game_progress", 1],
+          ["pad", "x".repeat(1_100_000)],
+        ]),
+      ReplyCode.BAD_REQUEST,
+    ],
+    ["a missing field", () => api.call("log-load", [["step", 1]]), ReplyCode.BAD_REQUEST],
+    ["a token without user_id", () => api.call(tick, [["token", "abc"]]), ReplyCode.BAD_REQUEST],
+    [
+      "an unknown token",
+      () =>
+        api.call(tick, [
+          ["token", "abc"],
+          ["user_id", 1],
+        ]),
+      ReplyCode.TOKEN_EXPIRED,
+    ],
+  ])("%s, with HTTP 200 and our own code", async (_n, send, code) => {
+    const r = await send();
+    expect(r.status).toBe(200);
+    expect(r.code).toBe(code);
+  });
+
+  it("allows CORS only for the game's own origin", async () => {
+    const own = await api.call("log-online-tick", [], { headers: { origin: "http://game.test" } });
+    expect(own.headers.get("access-control-allow-origin")).toBe("http://game.test");
+    const other = await api.call("log-online-tick", [], { headers: { origin: "http://evil.test" } });
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+});

@@ -1,0 +1,260 @@
+import cors from "@fastify/cors";
+import formbody from "@fastify/formbody";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { BackendError } from "./BackendError";
+import { BackendStore } from "./BackendStore";
+import { FormBody } from "./FormBody";
+import { LoginRateLimiter } from "./LoginRateLimiter";
+import { ReplyCode } from "./ReplyCode";
+import { RequestSignature } from "./RequestSignature";
+
+export interface BackendOptions {
+  /** SQLite file, or ":memory:". */
+  db: string;
+  /** Secret HMAC key shared with the game. */
+  gameKey: string;
+  /** The game's own page origin allowed by CORS ("*" for any); several may be comma-separated. */
+  origin: string;
+  gameId?: string;
+  /** Token time-to-live in seconds. */
+  tokenTtl?: number;
+  /** Logins allowed per client address per minute. */
+  loginsPerMinute?: number;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
+  /** Largest save text in characters. */
+  packLimit?: number;
+  /** Milliseconds since the epoch; tests move it. */
+  now?: () => number;
+}
+
+type Fields = FormBody;
+type Data = Record<string, unknown>;
+
+const INT = /^(0|[1-9][0-9]{0,14})$/;
+const SIGNED_INT = /^-?(0|[1-9][0-9]{0,14})$/;
+const SIG = /^[0-9a-f]{64}$/;
+
+/** The backend of the game's eight commands. */
+export class BackendApp {
+  readonly app: FastifyInstance;
+  readonly store: BackendStore;
+  readonly gameId: string;
+  private readonly gameKey: string;
+  private readonly ttlMs: number;
+  private readonly packLimit: number;
+  private readonly now: () => number;
+  private readonly limiter: LoginRateLimiter;
+  private readonly commands: Record<string, (f: Fields) => Data>;
+
+  constructor(options: BackendOptions) {
+    if (!options.gameKey) throw new Error("the backend needs a game key");
+    this.gameKey = options.gameKey;
+    this.gameId = options.gameId ?? "qv_app_quillfen";
+    const ttl = options.tokenTtl ?? 86400;
+    this.ttlMs = (Number.isFinite(ttl) && ttl > 0 ? ttl : 86400) * 1000;
+    this.packLimit = options.packLimit ?? 256 * 1024;
+    this.now = options.now ?? Date.now;
+    this.limiter = new LoginRateLimiter(options.loginsPerMinute ?? 120, 60_000, this.now);
+    this.store = new BackendStore(options.db);
+    this.commands = {
+      login: (f) => this.login(f),
+      "get-pack-data": (f) => this.getPackData(f),
+      "set-pack-data": (f) => this.setPackData(f),
+      "log-load": (f) => this.logLoad(f),
+      "log-enter": (f) => this.logEnter(f),
+      "log-online-tick": (f) => this.logOnlineTick(f),
+      "log-game-progress": (f) => this.logGameProgress(f),
+      "log-pay": (f) => this.logPay(f),
+    };
+
+    // No request logging: bodies carry tokens and saves.
+    this.app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024 });
+    this.app.removeAllContentTypeParsers();
+    // Decoded by FormBody, which keeps repeated names visible and the field order.
+    this.app.register(formbody, { parser: (text: string) => ({ text }) });
+    const origins = options.origin.split(",").map((o) => o.trim());
+    this.app.register(cors, { origin: origins.includes("*") ? true : origins, methods: ["POST"] });
+    this.app.post("/:gameId/:cmd", (req, reply) => this.handle(req, reply));
+    this.app.setNotFoundHandler((_req, reply) => BackendApp.send(reply, ReplyCode.UNKNOWN_COMMAND, "unknown command"));
+    this.app.setErrorHandler((err: FastifyError, _req, reply) => {
+      if (err.statusCode !== undefined && err.statusCode < 500) {
+        return BackendApp.send(
+          reply,
+          ReplyCode.BAD_REQUEST,
+          err.code === "FST_ERR_CTP_BODY_TOO_LARGE" ? "body too large" : "bad request",
+        );
+      }
+      console.error(`backend: internal error ${err.code ?? ""}`);
+      return BackendApp.send(reply, ReplyCode.SERVER_ERROR, "server error");
+    });
+    this.app.addHook("onClose", async () => this.store.close());
+  }
+
+  private handle(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+    const { gameId, cmd } = req.params as { gameId: string; cmd: string };
+    try {
+      const command = Object.hasOwn(this.commands, cmd) ? this.commands[cmd] : undefined;
+      if (!command || gameId !== this.gameId) throw new BackendError(ReplyCode.UNKNOWN_COMMAND, "unknown command");
+      const text = (req.body as { text?: unknown } | undefined)?.text;
+      if (typeof text !== "string") throw new BackendError(ReplyCode.BAD_REQUEST, "bad request");
+      const fields = FormBody.parse(text);
+      const sig = fields.get("sig");
+      if (sig === undefined || !SIG.test(sig) || !RequestSignature.verify(fields.fields, sig, this.gameKey)) {
+        throw new BackendError(ReplyCode.BAD_SIGNATURE, "bad signature");
+      }
+      if (fields.get("cmd") !== cmd) throw new BackendError(ReplyCode.BAD_REQUEST, "command does not match");
+      if (fields.get("game_id") !== this.gameId) throw new BackendError(ReplyCode.UNKNOWN_COMMAND, "unknown game");
+      BackendApp.int(fields, "client_version");
+      if (cmd === "login" && !this.limiter.take(req.ip)) {
+        throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
+      }
+      return BackendApp.send(reply, ReplyCode.OK, "ok", command(fields));
+    } catch (e) {
+      if (e instanceof BackendError) return BackendApp.send(reply, e.code, e.message);
+      throw e;
+    }
+  }
+
+  private login(f: Fields): Data {
+    const code = BackendApp.text(f, "code", 64);
+    if (code === "") throw new BackendError(ReplyCode.BAD_REQUEST, "empty login code");
+    BackendApp.oneOf(f, "device", ["1", "2"]);
+    BackendApp.oneOf(f, "new_client", ["0", "1"]);
+    const r = this.store.login(code, this.now(), this.ttlMs);
+    return {
+      new: r.isNew,
+      account: r.account,
+      user_id: r.userId,
+      token: r.token,
+      audit: 0,
+      cheat_click: 0,
+      default_share_uuid: "",
+      pay: 0,
+      pay_seq: 0,
+      share_page: [],
+    };
+  }
+
+  private getPackData(f: Fields): Data {
+    const userId = this.authorised(f, true);
+    BackendApp.int(f, "version");
+    const pack = this.store.getPack(userId as number);
+    return { version: pack.version, pack_data: pack.pack_data };
+  }
+
+  private setPackData(f: Fields): Data {
+    const userId = this.authorised(f, true) as number;
+    const version = BackendApp.int(f, "version");
+    if (version < 1) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
+    const pack = BackendApp.text(f, "pack_data", this.packLimit);
+    if (!BackendApp.isJsonObject(pack)) throw new BackendError(ReplyCode.BAD_REQUEST, "bad save");
+    if (!this.store.setPack(userId, version, pack, this.now())) {
+      throw new BackendError(ReplyCode.STALE_SAVE, "a newer save is stored");
+    }
+    return {};
+  }
+
+  private logLoad(f: Fields): Data {
+    const userId = BackendApp.optionalUserId(f);
+    const fields = {
+      step: String(BackendApp.int(f, "step")),
+      pass_time: String(BackendApp.int(f, "pass_time", SIGNED_INT)),
+      new_client: BackendApp.oneOf(f, "new_client", ["0", "1"]),
+      device: BackendApp.oneOf(f, "device", ["1", "2"]),
+    };
+    return this.log("log-load", userId, fields);
+  }
+
+  private logEnter(f: Fields): Data {
+    const userId = this.authorised(f, true);
+    const fields = { new: BackendApp.oneOf(f, "new", ["0", "1"]), scene: BackendApp.text(f, "scene", 32, true) };
+    return this.log("log-enter", userId, fields);
+  }
+
+  private logOnlineTick(f: Fields): Data {
+    return this.log("log-online-tick", this.authorised(f, false), {});
+  }
+
+  private logGameProgress(f: Fields): Data {
+    const userId = this.authorised(f, false);
+    return this.log("log-game-progress", userId, { game_progress: String(BackendApp.int(f, "game_progress")) });
+  }
+
+  /** Carries no token by the protocol's design, so only its shape is checked. */
+  private logPay(f: Fields): Data {
+    const userId = BackendApp.optionalUserId(f);
+    if (userId === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
+    const fields = {
+      pay_id: String(BackendApp.int(f, "pay_id")),
+      action: String(BackendApp.int(f, "action")),
+      ad_time: String(BackendApp.int(f, "ad_time")),
+    };
+    return this.log("log-pay", userId, fields);
+  }
+
+  private log(cmd: string, userId: number | null, fields: Record<string, string>): Data {
+    this.store.addLog(cmd, userId, fields, this.now());
+    return {};
+  }
+
+  /**
+   * The user of a token-carrying request. A token must belong to `user_id` and
+   * be unexpired, else 1008; a request without one is anonymous when allowed.
+   */
+  private authorised(f: Fields, required: boolean): number | null {
+    const token = f.get("token");
+    const userId = BackendApp.optionalUserId(f);
+    if (token === undefined) {
+      if (required) throw new BackendError(ReplyCode.BAD_REQUEST, "missing token");
+      return userId;
+    }
+    if (userId === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
+    if (token.length > 128 || !this.store.checkToken(token, userId, this.now())) {
+      throw new BackendError(ReplyCode.TOKEN_EXPIRED, "token expired");
+    }
+    return userId;
+  }
+
+  private static optionalUserId(f: Fields): number | null {
+    if (f.get("user_id") === undefined) return null;
+    const id = BackendApp.int(f, "user_id");
+    if (id < 1) throw new BackendError(ReplyCode.BAD_REQUEST, "bad user_id");
+    return id;
+  }
+
+  private static int(f: Fields, name: string, pattern = INT): number {
+    const v = f.get(name);
+    if (v === undefined || !pattern.test(v)) throw new BackendError(ReplyCode.BAD_REQUEST, `bad ${name}`);
+    return Number(v);
+  }
+
+  private static text(f: Fields, name: string, max: number, optional = false): string {
+    const v = f.get(name);
+    if (v === undefined) {
+      if (optional) return "";
+      throw new BackendError(ReplyCode.BAD_REQUEST, `missing ${name}`);
+    }
+    if (v.length > max) throw new BackendError(ReplyCode.BAD_REQUEST, `${name} too long`);
+    return v;
+  }
+
+  private static oneOf(f: Fields, name: string, allowed: string[]): string {
+    const v = f.get(name);
+    if (v === undefined || !allowed.includes(v)) throw new BackendError(ReplyCode.BAD_REQUEST, `bad ${name}`);
+    return v;
+  }
+
+  private static isJsonObject(text: string): boolean {
+    try {
+      const v: unknown = JSON.parse(text);
+      return typeof v === "object" && v !== null && !Array.isArray(v);
+    } catch {
+      return false;
+    }
+  }
+
+  private static send(reply: FastifyReply, code: number, message: string, data: Data = {}): FastifyReply {
+    return reply.code(200).header("cache-control", "no-store").send({ code, message, data });
+  }
+}

@@ -1,0 +1,46 @@
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname } from "node:path";
+import { startServer } from "./startServer";
+
+/** `npm run server`: the local backend from the environment (.env.example, then .env.local, then the process). */
+function readEnv(file: string): Record<string, string> {
+  if (!existsSync(file)) return {};
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(file, "utf8").split("\n")) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
+
+const env: Record<string, string | undefined> = {
+  ...readEnv(".env.example"),
+  ...readEnv(".env.local"),
+  ...process.env,
+};
+const pick = (...names: string[]): string | undefined =>
+  names.map((n) => env[n]).find((v) => v !== undefined && v !== "");
+
+const gameKey = pick("GAME_KEY", "VITE_GAME_KEY");
+if (!gameKey) {
+  console.error("server: no game key; set VITE_GAME_KEY (npm start writes one into .env.local)");
+  process.exit(1);
+}
+const db = pick("SERVER_DB") ?? "data/vornhold.sqlite";
+if (db !== ":memory:") mkdirSync(dirname(db), { recursive: true });
+
+const server = await startServer({
+  port: Number(pick("SERVER_PORT") ?? 8787),
+  host: pick("SERVER_HOST") ?? "127.0.0.1",
+  db,
+  gameKey,
+  origin: pick("SERVER_ORIGIN") ?? "http://127.0.0.1:5173",
+  gameId: pick("SERVER_GAME_ID", "VITE_GAME_ID"),
+  tokenTtl: pick("SERVER_TOKEN_TTL") ? Number(pick("SERVER_TOKEN_TTL")) : undefined,
+});
+console.log(`server: listening at ${server.url}`);
+const stop = (): void => {
+  server.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,73 @@
+import { RequestSignature } from "../RequestSignature";
+
+export type Field = [string, string | number];
+
+export interface CallOptions {
+  key?: string;
+  gameId?: string;
+  /** Replaces the body after signing. */
+  body?: (signed: string) => string;
+  headers?: Record<string, string>;
+}
+
+export interface Reply {
+  status: number;
+  code: number;
+  message: string;
+  data: Record<string, unknown>;
+  headers: Headers;
+}
+
+/** Signs and posts requests to a running backend the way the game does, for tests and the benchmark. */
+export class BackendCaller {
+  constructor(
+    readonly url: string,
+    readonly key: string,
+    readonly gameId = "qv_app_quillfen",
+  ) {}
+
+  static encode(fields: ReadonlyArray<readonly [string, string]>): string {
+    return fields.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join("&");
+  }
+
+  /** The signed body: head, `sig`, then the command's own fields. */
+  body(cmd: string, own: Field[], options: CallOptions = {}): string {
+    const gameId = options.gameId ?? this.gameId;
+    const fields: Array<[string, string]> = [
+      ["cmd", cmd],
+      ["game_id", gameId],
+      ["client_version", "44"],
+      ...own.map(([n, v]): [string, string] => [n, String(v)]),
+    ];
+    const sig = RequestSignature.sign(fields, options.key ?? this.key);
+    fields.splice(3, 0, ["sig", sig]);
+    return BackendCaller.encode(fields);
+  }
+
+  async call(cmd: string, own: Field[] = [], options: CallOptions = {}): Promise<Reply> {
+    let body = this.body(cmd, own, options);
+    if (options.body) body = options.body(body);
+    return this.raw(`/${options.gameId ?? this.gameId}/${cmd}`, body, options.headers);
+  }
+
+  async raw(path: string, body: string, headers: Record<string, string> = {}): Promise<Reply> {
+    const res = await fetch(this.url + path, {
+      method: "POST",
+      body,
+      headers: { "content-type": "application/x-www-form-urlencoded", ...headers },
+    });
+    const json = (await res.json()) as { code: number; message: string; data: Record<string, unknown> };
+    return { status: res.status, ...json, headers: res.headers };
+  }
+
+  async login(code: string): Promise<{ userId: number; token: string; account: string; isNew: boolean }> {
+    const r = await this.call("login", [
+      ["device", 2],
+      ["code", code],
+      ["new_client", 1],
+    ]);
+    if (r.code !== 0) throw new Error(`login failed: ${r.code} ${r.message}`);
+    const d = r.data as { user_id: number; token: string; account: string; new: boolean };
+    return { userId: d.user_id, token: d.token, account: d.account, isNew: d.new };
+  }
+}
