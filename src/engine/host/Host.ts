@@ -13,6 +13,12 @@ export type HostMode = "native" | "simulated" | "none";
 export class Host {
   private static _mode: HostMode = "none";
   private static _api: HostApi | null = null;
+  private static _installed = false;
+
+  /** Whether a mode was chosen yet. */
+  static get installed(): boolean {
+    return Host._installed;
+  }
 
   static get mode(): HostMode {
     return Host._mode;
@@ -36,6 +42,7 @@ export class Host {
     const global = options.global ?? (globalThis as unknown as Record<string, unknown>);
     Host._mode = mode;
     Host._api = null;
+    Host._installed = true;
     if (mode === "native") {
       const found = NativeHost.find(global);
       if (found) Host._api = new NativeHost(found);
@@ -44,7 +51,10 @@ export class Host {
         Host._mode = "none";
       }
     } else if (mode === "simulated") {
-      Host._api = new SimulatedHost(options.chrome ?? new DomHostChrome());
+      const chrome = options.chrome ?? (typeof document === "undefined" ? null : new DomHostChrome());
+      // Without a page (headless runs) there is nothing to draw a host on.
+      if (chrome) Host._api = new SimulatedHost(chrome);
+      else Host._mode = "none";
     }
     return Host._api;
   }
@@ -53,5 +63,6 @@ export class Host {
   static reset(): void {
     Host._mode = "none";
     Host._api = null;
+    Host._installed = false;
   }
 }

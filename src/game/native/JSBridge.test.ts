@@ -62,6 +62,14 @@ beforeEach(() => {
 });
 
 describe("JSBridge on Android", () => {
+  it("picks the host from the setting when none was chosen, none in a headless run", () => {
+    Settings.hostMode = "simulated";
+    JSBridge.init();
+    expect(Host.installed).toBe(true);
+    expect(Host.mode).toBe("none");
+    expect(JSBridge.isVaild).toBe(false);
+  });
+
   it("binds the host, becomes valid and takes the device id as the login code", () => {
     const host = withHost("android");
     expect(JSBridge.isVaild).toBe(true);
@@ -244,6 +252,7 @@ describe("rewarded video messages", () => {
 
 describe("without a host", () => {
   it("stays inert: no host object, no attribution client", () => {
+    Host.install("none");
     JSBridge.init();
     expect(JSBridge.isVaild).toBe(false);
     expect(JSBridge.appsflyer).toBeNull();

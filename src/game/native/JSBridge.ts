@@ -53,6 +53,7 @@ export class JSBridge {
   }
 
   static init(): void {
+    if (!Host.installed) Host.install(Settings.hostMode);
     const bridge = JSBridge.bridge;
     if (!bridge) return;
     JSBridge.isVaild = true;
