@@ -1,0 +1,106 @@
+import { Engine } from "../../engine/core/Engine";
+import type { EventDispatcher } from "../../engine/core/EventDispatcher";
+import { Loader } from "../../engine/loader/Loader";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
+import { Debug } from "../Debug";
+import { MVCable } from "../mvc/MVCable";
+import type { MVCData, MVCDataClass } from "../mvc/MVCData";
+import { EUIType } from "./EUIType";
+import { UIBaseData } from "./UIBaseData";
+import { UIEvent } from "./UIEvent";
+
+/**
+ * A screen. `open` never acts inside the caller's step: the load step runs
+ * from the deferred-call queue, so whoever opened the screen can still fill
+ * its open-parameter record before any part initialises.
+ */
+export class UIable extends MVCable {
+  readonly uiType: EUIType;
+  readonly baseData: UIBaseData;
+  /** Who hears "open" (the screen module that made it). */
+  owner: EventDispatcher | null = null;
+  protected atlases: string[] = [];
+  /** Bumped to drop a load completion that comes back too late. */
+  private _loadToken = 0;
+
+  constructor(type: EUIType = EUIType.VIEW) {
+    super();
+    this.uiType = type;
+    this.baseData = this.addData(UIBaseData) as UIBaseData;
+  }
+
+  setOpenParam(openParamClass: MVCDataClass): void {
+    this.baseData.openParamClass = openParamClass;
+    this.addData(openParamClass);
+  }
+
+  getOpenParam<T extends MVCData = MVCData>(): T | undefined {
+    const cls = this.baseData.openParamClass;
+    if (!cls) {
+      Debug.error("没有设置打开参数类");
+      return undefined;
+    }
+    return this.getData(cls) as T | undefined;
+  }
+
+  addAtlas(name: string): void {
+    this.atlases.push(`res/atlas/${name}.atlas`);
+  }
+
+  get atlasList(): readonly string[] {
+    return this.atlases;
+  }
+
+  open(): void {
+    if (this.baseData.isLoading || this.baseData.isOpened) return;
+    Engine.timer.callLater(this, this.loadStep);
+  }
+
+  close(): void {
+    Engine.timer.clearCallLater(this, this.loadStep);
+    if (this.baseData.isOpened && !this.baseData.isLoading) {
+      this.uninitialize();
+      this.baseData.isOpened = false;
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.baseData.isOpened;
+  }
+
+  /** Called after the parts are initialised, before "open" is fired. */
+  onOpen(): void {}
+
+  override destroy(): void {
+    this._loadToken++;
+    Engine.timer.clearCallLater(this, this.loadStep);
+    this.atlases = [];
+    this.owner = null;
+    super.destroy();
+  }
+
+  private loadStep(): void {
+    this.baseData.isLoading = true;
+    if (this.atlases.length === 0) {
+      this.onLoaded(true);
+      return;
+    }
+    const token = ++this._loadToken;
+    void Loader.load(this.atlases.map((url) => ({ url, type: "atlas" as const }))).then((ok) => {
+      if (token === this._loadToken) this.onLoaded(ok);
+    });
+  }
+
+  private onLoaded(ok: boolean): void {
+    if (!ok) {
+      Stage2D.touchEnabled = true;
+      Debug.error("atlas 资源加载失败！");
+      return;
+    }
+    this.baseData.isLoading = false;
+    this.baseData.isOpened = true;
+    this.initialize();
+    this.onOpen();
+    this.owner?.event(UIEvent.OPEN, this);
+  }
+}

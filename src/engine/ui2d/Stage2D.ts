@@ -1,0 +1,200 @@
+import { Engine } from "../core/Engine";
+import type { Handler as Method } from "../core/EventDispatcher";
+import { DialogManager } from "./DialogManager";
+import { Event2D } from "./Event2D";
+import { Node2D } from "./Node2D";
+import type { WebGLRenderer } from "./pixi";
+import { Res2D } from "./Res2D";
+
+/** The root of the 2D tree; its size is the stage's, in device pixels. */
+export class StageRoot extends Node2D {
+  constructor() {
+    super();
+    this.name = "stage";
+  }
+  protected override get isStageRoot(): boolean {
+    return true;
+  }
+  protected override measureWidth(): number {
+    return Stage2D.width;
+  }
+  protected override measureHeight(): number {
+    return Stage2D.height;
+  }
+  /** The stage itself takes every touch that nothing above it took. */
+  override hitTest(stageX: number, stageY: number): Node2D | null {
+    return super.hitTest(stageX, stageY) ?? this;
+  }
+}
+
+interface PointerState {
+  down: Node2D;
+  over: Node2D;
+  cancelled: boolean;
+}
+
+interface RenderHook {
+  caller: unknown;
+  method: Method;
+}
+
+/**
+ * The 2D stage in device pixels: the node tree, pointer input (with a global
+ * switch and multi-touch by pointer id), the dialog manager, and drawing into
+ * the canvas that the 3D layer shares. Each frame, in the frame's render
+ * phase, the "before 2D" hooks draw first (the 3D scene), then Pixi draws on
+ * top without clearing.
+ */
+export class Stage2D {
+  static width = 750;
+  static height = 1334;
+  static root: StageRoot = new StageRoot();
+  static dialogs: DialogManager = new DialogManager(Stage2D.root);
+  /** Global touch switch: while false no pointer event reaches any node. */
+  static touchEnabled = true;
+  static multiTouch = true;
+  /** The shared canvas and its WebGL context (browser only). */
+  static canvas: HTMLCanvasElement | null = null;
+  static gl: WebGL2RenderingContext | null = null;
+
+  private static _renderer: WebGLRenderer | null = null;
+  private static _before: RenderHook[] = [];
+  private static _pointers = new Map<number, PointerState>();
+
+  /** A fresh stage of the given size, hooked into the current frame loop. */
+  static install(width = 750, height = 1334): void {
+    Stage2D.root.destroy();
+    Stage2D.root = new StageRoot();
+    Stage2D.dialogs = new DialogManager(Stage2D.root);
+    Stage2D.width = width;
+    Stage2D.height = height;
+    Stage2D.touchEnabled = true;
+    Stage2D.multiTouch = true;
+    Stage2D._before = [];
+    Stage2D._pointers.clear();
+    Res2D.registerKinds();
+    Engine.frame.add("render", Stage2D, Stage2D.renderFrame);
+  }
+
+  static addChild<T extends Node2D>(node: T): T {
+    return Stage2D.root.addChild(node);
+  }
+
+  static removeChild<T extends Node2D>(node: T): T {
+    return Stage2D.root.removeChild(node);
+  }
+
+  /** Registers a draw that must come before the 2D layer each frame (the 3D scene). */
+  static addBeforeRender(caller: unknown, method: Method): void {
+    if (Stage2D._before.some((h) => h.caller === caller && h.method === method)) return;
+    Stage2D._before.push({ caller, method });
+  }
+
+  static removeBeforeRender(caller: unknown, method: Method): void {
+    Stage2D._before = Stage2D._before.filter((h) => !(h.caller === caller && h.method === method));
+  }
+
+  static setSize(width: number, height: number): void {
+    if (width === Stage2D.width && height === Stage2D.height) return;
+    Stage2D.width = width;
+    Stage2D.height = height;
+    Stage2D._renderer?.resize(width, height);
+    Stage2D.dialogs.update();
+    Stage2D.root.event(Event2D.RESIZE);
+  }
+
+  /** Draws one frame: the before-2D hooks, then the 2D tree over them. */
+  static renderFrame(): void {
+    Stage2D.dialogs.update();
+    for (const h of [...Stage2D._before]) h.method.call(h.caller);
+    const r = Stage2D._renderer;
+    if (!r) return;
+    r.resetState();
+    r.render({ container: Stage2D.root.display, clear: Stage2D._before.length === 0 });
+  }
+
+  static setRenderer(renderer: WebGLRenderer | null): void {
+    Stage2D._renderer = renderer;
+  }
+
+  static get renderer(): WebGLRenderer | null {
+    return Stage2D._renderer;
+  }
+
+  // ---- input ----
+  static hitTest(x: number, y: number): Node2D {
+    return Stage2D.root.hitTest(x, y) ?? Stage2D.root;
+  }
+
+  /** A drag took over this pointer: its release is no click. */
+  static cancelClick(pointerId: number): void {
+    const p = Stage2D._pointers.get(pointerId);
+    if (p) p.cancelled = true;
+  }
+
+  static pointerDown(x: number, y: number, id = 0): void {
+    if (!Stage2D.touchEnabled) return;
+    if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
+    const target = Stage2D.hitTest(x, y);
+    Stage2D._pointers.set(id, { down: target, over: target, cancelled: false });
+    Stage2D.dispatch(Event2D.DOWN, target, x, y, id);
+  }
+
+  static pointerMove(x: number, y: number, id = 0): void {
+    if (!Stage2D.touchEnabled) return;
+    if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
+    const target = Stage2D.hitTest(x, y);
+    const p = Stage2D._pointers.get(id);
+    if (p && p.over !== target) {
+      Stage2D.out(p.over, target, x, y, id);
+      p.over = target;
+    }
+    Stage2D.dispatch(Event2D.MOVE, target, x, y, id);
+  }
+
+  static pointerUp(x: number, y: number, id = 0): void {
+    const p = Stage2D._pointers.get(id);
+    Stage2D._pointers.delete(id);
+    if (!Stage2D.touchEnabled || !p) return;
+    const target = Stage2D.hitTest(x, y);
+    if (p.over !== target) Stage2D.out(p.over, target, x, y, id);
+    Stage2D.dispatch(Event2D.UP, target, x, y, id);
+    if (p.cancelled) return;
+    // The click goes to the deepest node that holds both the press and the release.
+    for (let n: Node2D | null = target; n; n = n.parent) {
+      if (n.contains(p.down)) {
+        Stage2D.dispatch(Event2D.CLICK, n, x, y, id);
+        return;
+      }
+    }
+  }
+
+  /** Forgets pressed pointers without events (the page lost focus). */
+  static cancelPointers(): void {
+    Stage2D._pointers.clear();
+  }
+
+  private static out(from: Node2D, to: Node2D, x: number, y: number, id: number): void {
+    const e = new Event2D(Event2D.OUT, from, x, y, id);
+    for (const n of Stage2D.chain(from)) {
+      if (n.contains(to)) break;
+      e.currentTarget = n;
+      n.event(Event2D.OUT, e);
+    }
+  }
+
+  private static dispatch(type: string, target: Node2D, x: number, y: number, id: number): void {
+    const e = new Event2D(type, target, x, y, id);
+    for (const n of Stage2D.chain(target)) {
+      e.currentTarget = n;
+      n.event(type, e);
+      if (e.stopped) break;
+    }
+  }
+
+  private static chain(node: Node2D): Node2D[] {
+    const out: Node2D[] = [];
+    for (let n: Node2D | null = node; n; n = n.parent) out.push(n);
+    return out;
+  }
+}

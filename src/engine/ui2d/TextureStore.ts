@@ -1,0 +1,67 @@
+import { ImageSource, Rectangle, Texture, TextureSource } from "./pixi";
+
+/** Reads a PNG's size from its header (stand-in textures need the right size). */
+export function pngSize(bytes: ArrayBuffer): { width: number; height: number } {
+  const v = new DataView(bytes);
+  if (bytes.byteLength < 24 || v.getUint32(0) !== 0x89504e47) throw new Error("not a PNG");
+  return { width: v.getUint32(16), height: v.getUint32(20) };
+}
+
+/** Turns image file bytes into a texture source. */
+export type ImageDecoder = (bytes: ArrayBuffer, url: string) => Promise<TextureSource>;
+
+const browserDecoder: ImageDecoder = async (bytes) => {
+  const bitmap = await createImageBitmap(new Blob([bytes]));
+  return new ImageSource({ resource: bitmap });
+};
+
+/** Without a browser: a blank source of the picture's size. */
+export const standInDecoder: ImageDecoder = async (bytes) => {
+  const { width, height } = pngSize(bytes);
+  return new TextureSource({ width, height });
+};
+
+/**
+ * Textures by name: atlas frames ("index/btn_start.png") and image files by
+ * URL. Loaders put them here; controls look their skins up here.
+ */
+export class TextureStore {
+  static decode: ImageDecoder = typeof createImageBitmap === "function" ? browserDecoder : standInDecoder;
+  private static _textures = new Map<string, Texture>();
+
+  static get(key: string): Texture | undefined {
+    return TextureStore._textures.get(key);
+  }
+
+  static has(key: string): boolean {
+    return TextureStore._textures.has(key);
+  }
+
+  static set(key: string, texture: Texture): void {
+    TextureStore._textures.set(key, texture);
+  }
+
+  static delete(key: string): void {
+    TextureStore._textures.delete(key);
+  }
+
+  /** Every known texture name (the layout check reads this). */
+  static keys(): string[] {
+    return [...TextureStore._textures.keys()];
+  }
+
+  static reset(): void {
+    TextureStore._textures.clear();
+  }
+
+  /** A blank texture of a given size, for tests and placeholders. */
+  static blank(width: number, height: number): Texture {
+    return new Texture({ source: new TextureSource({ width, height }) });
+  }
+
+  /** A sub-rectangle of a texture (button states, clip cells). */
+  static sub(texture: Texture, x: number, y: number, w: number, h: number): Texture {
+    const f = texture.frame;
+    return new Texture({ source: texture.source, frame: new Rectangle(f.x + x, f.y + y, w, h) });
+  }
+}
