@@ -3,6 +3,7 @@ import { GameCenter } from "../../base/GameCenter";
 import { Module } from "../../base/Module";
 import { Engine } from "../../engine/core/Engine";
 import { Version } from "../config/Version";
+import { CombineData } from "../home/CombineData";
 import { JSBridge } from "../native/JSBridge";
 import type { HalvornReply } from "../net/HalvornReply";
 import { HalvornSDK } from "../net/HalvornSDK";
@@ -57,6 +58,7 @@ export class GameDataModule extends Module {
     super();
     this.addData(UserData);
     this.addData(NetworkData);
+    this.addData(CombineData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }
 

@@ -1,5 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
 import { UserDataEvent } from "../config/event/UserDataEvent";
+import { ResGameConfig } from "../config/ResGameConfig";
 import { JSBridge } from "../native/JSBridge";
 import { NetworkModule } from "../net/NetworkModule";
 import { AdData } from "./AdData";
@@ -312,8 +313,8 @@ export class UserData extends BaseData {
 
   private readStored(u: Record<string, unknown>): void {
     const { num, text } = PackValue;
-    this.coin = num(u.coin, 1000);
-    this.diamond = num(u.diamond, 100);
+    this.coin = num(u.coin, ResGameConfig.InitCoin);
+    this.diamond = num(u.diamond, ResGameConfig.InitDiamond);
     this.isSoundOn = num(u.isSoundOn, 1);
     this.isVibrateOn = num(u.isVibrateOn, 1);
     this.level = num(u.level, 1);
@@ -345,8 +346,8 @@ export class UserData extends BaseData {
   }
 
   private readFresh(): void {
-    this.coin = 1000;
-    this.diamond = 100;
+    this.coin = ResGameConfig.InitCoin;
+    this.diamond = ResGameConfig.InitDiamond;
     this.isSoundOn = 1;
     this.isVibrateOn = 1;
     this.level = 1;
