@@ -1,0 +1,52 @@
+import { type AnimationClip, type Material, Mesh, type Object3D, PropertyBinding } from "three";
+import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
+import { Ray3D } from "./Ray3D";
+
+/**
+ * Turns a glTF binary into a node tree ready for the game: collider meshes
+ * (node extras `collider: true`) go onto the collider layer with their
+ * material hidden, and each clip is handed to the top-level child whose nodes
+ * it moves, so a clone of that child carries its own clips.
+ */
+export class Gltf3D {
+  static async parse(bytes: ArrayBuffer, name = ""): Promise<Object3D> {
+    const gltf = await new GLTFLoader().parseAsync(bytes, "");
+    const root = gltf.scene;
+    root.name = name;
+    Gltf3D.prepareColliders(root);
+    Gltf3D.assignClips(root, gltf.animations);
+    return root;
+  }
+
+  static prepareColliders(root: Object3D): void {
+    root.traverse((node) => {
+      if (!node.userData?.collider) return;
+      // a collider node may hold its mesh as a child when it has several primitives
+      node.traverse((part) => {
+        if (!(part instanceof Mesh)) return;
+        part.layers.set(Ray3D.COLLIDER_LAYER);
+        const hide = (m: Material) => {
+          const own = m.clone();
+          own.visible = false;
+          return own;
+        };
+        part.material = Array.isArray(part.material) ? part.material.map(hide) : hide(part.material);
+        part.userData.collider = true;
+      });
+    });
+  }
+
+  static assignClips(root: Object3D, clips: readonly AnimationClip[]): void {
+    root.animations = [...clips];
+    for (const clip of clips) {
+      const owners = new Set<Object3D>();
+      for (const track of clip.tracks) {
+        const target = root.getObjectByName(PropertyBinding.parseTrackName(track.name).nodeName);
+        let top = target;
+        while (top?.parent && top.parent !== root) top = top.parent;
+        if (top && top !== root) owners.add(top);
+      }
+      for (const owner of owners) owner.animations.push(clip);
+    }
+  }
+}

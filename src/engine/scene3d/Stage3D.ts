@@ -1,0 +1,83 @@
+import { type Camera, Color, Fog, type Object3D, PerspectiveCamera, Scene, type Vector3, WebGLRenderer } from "three";
+import { ComponentSystem } from "./ComponentSystem";
+import { Projection3D } from "./Projection3D";
+import { Ray3D, type RayHit } from "./Ray3D";
+
+/**
+ * The 3D stage: one three.js scene drawn through one camera into the shared
+ * canvas. Headless there is no renderer; everything else works the same.
+ *
+ * Drawing order: the 2D layer owns the canvas and the render phase. Its render
+ * hook calls `Stage3D.render()` first (which resets three's GL state, draws the
+ * scene and resets again), then draws the UI on top without clearing.
+ */
+export class Stage3D {
+  static scene: Scene = new Scene();
+  static camera: Camera = new PerspectiveCamera(60, 750 / 1334, 0.3, 1000);
+  static renderer: WebGLRenderer | null = null;
+  /** Stage size in device pixels (the 2D stage's size). */
+  static width = 750;
+  static height = 1334;
+
+  /** A fresh, empty stage; the browser passes the canvas to draw into. */
+  static install(canvas?: HTMLCanvasElement, width = 750, height = 1334): void {
+    ComponentSystem.removeRoot(Stage3D.scene);
+    Stage3D.renderer?.dispose();
+    Stage3D.renderer = null;
+    Stage3D.scene = new Scene();
+    Stage3D.camera = new PerspectiveCamera(60, width / height, 0.3, 1000);
+    ComponentSystem.addRoot(Stage3D.scene);
+    if (canvas) {
+      Stage3D.renderer = new WebGLRenderer({ canvas, stencil: true, antialias: true });
+      Stage3D.renderer.setClearColor(0x000000, 1);
+    }
+    Stage3D.resize(width, height);
+  }
+
+  static resize(width: number, height: number): void {
+    Stage3D.width = width;
+    Stage3D.height = height;
+    Stage3D.renderer?.setSize(width, height, false);
+    Stage3D.fitCamera(Stage3D.camera);
+  }
+
+  /** Draws with `camera` from now on (a scene file brings its own). */
+  static setCamera(camera: Camera): void {
+    Stage3D.camera = camera;
+    Stage3D.fitCamera(camera);
+  }
+
+  static add(node: Object3D): void {
+    Stage3D.scene.add(node);
+  }
+
+  /** Linear fog from the camera out to `range`, colour as "RRGGBB"; null removes it. */
+  static setFog(color: string | null, range = 200): void {
+    Stage3D.scene.fog = color === null ? null : new Fog(new Color(`#${color}`), 0, range);
+  }
+
+  /** Draws the scene; nothing headless. */
+  static render(): void {
+    const r = Stage3D.renderer;
+    if (!r) return;
+    r.resetState();
+    r.render(Stage3D.scene, Stage3D.camera);
+    r.resetState();
+  }
+
+  /** The first active collider under a stage pixel. */
+  static raycast(x: number, y: number): RayHit | null {
+    return Ray3D.cast(Stage3D.camera, x, y, Stage3D.width, Stage3D.height, Stage3D.scene);
+  }
+
+  static worldToStage(world: Vector3): { x: number; y: number; z: number } {
+    return Projection3D.worldToStage(Stage3D.camera, world, Stage3D.width, Stage3D.height);
+  }
+
+  private static fitCamera(camera: Camera): void {
+    if (camera instanceof PerspectiveCamera) {
+      camera.aspect = Stage3D.width / Stage3D.height;
+      camera.updateProjectionMatrix();
+    }
+  }
+}
