@@ -26,6 +26,8 @@ export class GameState implements IState {
     JSBridge.logNewbieGuide("20");
     const module = GameCenter.instance.add(GameModule);
     module?.initialize();
+    // The start-up benchmark times the way to here.
+    globalThis.performance?.mark?.("vornhold:game-entered");
   }
 
   onStateLeave(): void {}
