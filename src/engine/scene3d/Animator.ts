@@ -100,9 +100,9 @@ export class Animator extends Script3D {
   }
 
   private start(name: string, normalizedTime: number, fade: number): boolean {
-    const clip = this._clips.get(name) ?? (this.mixer(), this._clips.get(name));
-    if (!clip) return false;
     const mixer = this.mixer();
+    const clip = this._clips.get(name);
+    if (!clip) return false;
     const previous = this._current;
     const action = mixer.clipAction(clip);
     const loops = clip.userData?.loop ?? !Animator.oneShot.test(name);

@@ -13,7 +13,7 @@ export interface FixtureNode {
 
 export interface FixtureClip {
   name: string;
-  /** Name of the node the clip moves up and down. */
+  /** Name of the node the clip moves up and down (the first node of that name). */
   target: string;
   seconds: number;
   loop?: boolean;
@@ -45,7 +45,7 @@ export async function makeGlb(roots: FixtureNode[], clips: FixtureClip[] = []): 
     const extras = { ...(f.extras ?? {}), ...(f.collider ? { collider: true } : {}) };
     if (Object.keys(extras).length > 0) n.setExtras(extras);
     for (const c of f.children ?? []) n.addChild(build(c));
-    byName.set(f.name, n);
+    if (!byName.has(f.name)) byName.set(f.name, n);
     return n;
   };
   const scene = doc.createScene();
