@@ -1,10 +1,24 @@
-/** The running-game composite (it lands with the merge-board work). */
-export class GameLogic {
-  initialize(): void {}
+import { MVCable } from "../../base/mvc/MVCable";
+import { GameLogicData } from "./GameLogicData";
+import { GameNextDayRefreshControl } from "./GameNextDayRefreshControl";
 
-  update(_deltaTime: number): void {}
+/** The running game's composite: per-run counters and the controls that work in every state. */
+export class GameLogic extends MVCable {
+  private static _instance: GameLogic | null = null;
 
-  uninitialize(): void {}
+  static get instance(): GameLogic | null {
+    return GameLogic._instance;
+  }
 
-  destroy(): void {}
+  constructor() {
+    super();
+    GameLogic._instance = this;
+    this.addData(GameLogicData);
+    // Idle output, offline income and reward flights come before these two.
+    this.addControl(GameNextDayRefreshControl);
+  }
+
+  get gameLogicData(): GameLogicData {
+    return this.getData(GameLogicData) as GameLogicData;
+  }
 }
