@@ -1,9 +1,13 @@
-import { MathUtils, type Object3D } from "three";
+import { MathUtils, type Object3D, Vector3 } from "three";
 import { clone as cloneSkinned } from "three/addons/utils/SkeletonUtils.js";
 import { EventDispatcher } from "../core/EventDispatcher";
 import { ComponentSystem } from "./ComponentSystem";
 
 const events = new WeakMap<Object3D, EventDispatcher>();
+const UP = new Vector3(0, 1, 0);
+
+/** A 3D node as game code holds it (game code does not import three). */
+export type Sprite3D = Object3D;
 
 /**
  * Helpers over three.js nodes as the game sees them: names as the model files
@@ -63,6 +67,11 @@ export class Node3D {
   static getRotationDeg(node: Object3D): { x: number; y: number; z: number } {
     const r = node.rotation;
     return { x: r.x * MathUtils.RAD2DEG, y: r.y * MathUtils.RAD2DEG, z: r.z * MathUtils.RAD2DEG };
+  }
+
+  /** Turns the node about the world's vertical axis. */
+  static rotateWorldY(node: Object3D, degrees: number): void {
+    node.rotateOnWorldAxis(UP, degrees * MathUtils.DEG2RAD);
   }
 
   /** A deep copy sharing geometry and materials, with skinned meshes bound to the copy's own bones. */
