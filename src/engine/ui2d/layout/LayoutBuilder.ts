@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../core/ClassRegistry";
 import { Box } from "../Box";
 import { CheckBox } from "../CheckBox";
 import { Clip } from "../Clip";
@@ -11,10 +12,11 @@ import { Panel } from "../Panel";
 import { ProgressBar } from "../ProgressBar";
 import { SkinButton } from "../SkinButton";
 import { TextLabel } from "../TextLabel";
-import { ClassRegistry, type NodeClass } from "./ClassRegistry";
 import type { LayoutClass, LayoutDesc, LayoutOf, NodeCommon, NodeDesc, NodeKind, TextProps } from "./LayoutDesc";
 import { LayoutRegistry } from "./LayoutRegistry";
 import { TimelineAnim } from "./TimelineAnim";
+
+export type NodeClass = new () => Node2D;
 
 const KIND_CLASS: Record<NodeKind, NodeClass> = {
   box: Box,
@@ -90,7 +92,7 @@ export class LayoutBuilder {
   static create(nd: NodeDesc): Node2D {
     let node: Node2D;
     if (nd.runtime) {
-      const cls = ClassRegistry.get(nd.runtime);
+      const cls = ClassRegistry.get<NodeClass>(nd.runtime);
       if (!cls) throw new Error(`unknown runtime key ${nd.runtime}`);
       node = new cls();
     } else if (nd.kind === "prefab") {
@@ -200,7 +202,7 @@ export class LayoutBuilder {
         if (node instanceof List) {
           if (nd.width !== undefined) node.width = nd.width;
           if (nd.height !== undefined) node.height = nd.height;
-          node.itemRender = LayoutRegistry.get(nd.cell) ?? ClassRegistry.get(nd.cell) ?? null;
+          node.itemRender = LayoutRegistry.get(nd.cell) ?? ClassRegistry.get<NodeClass>(nd.cell) ?? null;
           if (!node.itemRender) throw new Error(`unknown list cell ${nd.cell}`);
           if (nd.repeatX !== undefined) node.repeatX = nd.repeatX;
           if (nd.repeatY !== undefined) node.repeatY = nd.repeatY;

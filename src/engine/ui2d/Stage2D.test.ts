@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Headless2D } from "../headless/Headless2D";
+import { HeadlessEngine } from "../headless/HeadlessEngine";
+import { Box } from "./Box";
+import { Event2D } from "./Event2D";
+import { Handler } from "./Handler";
+import { Image } from "./Image";
+import { SkinButton } from "./SkinButton";
+import { Stage2D } from "./Stage2D";
+import { TextureStore } from "./TextureStore";
+
+function box(w: number, h: number, x = 0, y = 0): Box {
+  const b = new Box();
+  b.size(w, h).pos(x, y);
+  b.hitSelf = true;
+  return b;
+}
+
+describe("stage input", () => {
+  beforeEach(() => {
+    HeadlessEngine.install();
+    Headless2D.install(750, 1334);
+  });
+
+  it("hits the top child by zOrder, ties by order added", () => {
+    const a = Stage2D.addChild(box(100, 100));
+    const b = Stage2D.addChild(box(100, 100));
+    expect(Stage2D.hitTest(50, 50)).toBe(b);
+    a.zOrder = 5;
+    expect(Stage2D.hitTest(50, 50)).toBe(a);
+    b.zOrder = 5;
+    expect(Stage2D.hitTest(50, 50)).toBe(b);
+  });
+
+  it("takes touches on an alpha-0 picture, not on a hidden or disabled one, and passes through mouseThrough", () => {
+    TextureStore.set("t/a.png", TextureStore.blank(100, 100));
+    const under = Stage2D.addChild(box(100, 100));
+    const img = Stage2D.addChild(new Image("t/a.png"));
+    img.hitSelf = true;
+    img.alpha = 0;
+    expect(Stage2D.hitTest(50, 50)).toBe(img);
+    img.visible = false;
+    expect(Stage2D.hitTest(50, 50)).toBe(under);
+    img.visible = true;
+    img.disabled = true;
+    expect(Stage2D.hitTest(50, 50)).toBe(under);
+    img.disabled = false;
+    img.mouseThrough = true;
+    expect(Stage2D.hitTest(50, 50)).toBe(under);
+    img.mouseThrough = false;
+    img.mouseEnabled = false;
+    expect(Stage2D.hitTest(50, 50)).toBe(under);
+  });
+
+  it("finds children through rotated and scaled parents, both ways", () => {
+    const parent = Stage2D.addChild(new Box());
+    parent.pos(400, 400).scale(2, 2);
+    parent.rotation = 90;
+    const child = parent.addChild(box(10, 10, 20, 0));
+    const g = child.localToGlobal({ x: 5, y: 5 });
+    // (25, 5) turned a quarter clockwise and doubled: (-10, 50) from the parent's origin.
+    expect(g.x).toBeCloseTo(390);
+    expect(g.y).toBeCloseTo(450);
+    const back = child.globalToLocal(g);
+    expect(back.x).toBeCloseTo(5);
+    expect(back.y).toBeCloseTo(5);
+    expect(Stage2D.hitTest(g.x, g.y)).toBe(child);
+  });
+
+  it("bubbles a click to parents and the stage, and a once-binding acts once", () => {
+    const panel = Stage2D.addChild(box(300, 300));
+    const btn = panel.addChild(new SkinButton());
+    btn.size(100, 50).pos(10, 10);
+    const seen: string[] = [];
+    let clicks = 0;
+    btn.clickHandler = Handler.create(null, () => clicks++);
+    btn.on(Event2D.CLICK, null, () => seen.push("btn"));
+    panel.on(Event2D.CLICK, null, () => seen.push("panel"));
+    Stage2D.root.on(Event2D.CLICK, null, () => seen.push("stage"));
+    Headless2D.tap(btn);
+    Headless2D.tap(btn);
+    expect(seen).toEqual(["btn", "panel", "stage", "btn", "panel", "stage"]);
+    expect(clicks).toBe(1);
+    btn.clickHandler = new Handler(null, () => clicks++);
+    Headless2D.tap(btn);
+    Headless2D.tap(btn);
+    expect(clicks).toBe(3);
+  });
+
+  it("no click when released elsewhere; the global switch stops everything; pointers are separate", () => {
+    const a = Stage2D.addChild(box(100, 100));
+    const b = Stage2D.addChild(box(100, 100, 200, 0));
+    const log: string[] = [];
+    for (const n of [a, b]) n.on(Event2D.CLICK, null, () => log.push(n === a ? "a" : "b"));
+    a.on(Event2D.OUT, null, () => log.push("a-out"));
+    Headless2D.down(50, 50);
+    Headless2D.up(250, 50);
+    expect(log).toEqual(["a-out"]);
+    Stage2D.touchEnabled = false;
+    Headless2D.pointer(50, 50);
+    expect(log).toEqual(["a-out"]);
+    Stage2D.touchEnabled = true;
+    Headless2D.down(50, 50, 1);
+    Headless2D.down(250, 50, 2);
+    Headless2D.up(250, 50, 2);
+    Headless2D.up(50, 50, 1);
+    expect(log).toEqual(["a-out", "b", "a"]);
+  });
+});
