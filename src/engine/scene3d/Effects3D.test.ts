@@ -47,7 +47,7 @@ describe("ParticleBurst3D", () => {
     const cloud = ComponentSystem.get(dead, ParticleBurst3D)!.cloud();
     cloud.updateWorldMatrix(true, false);
     expect(cloud.getWorldScale(new Vector3()).x).toBeCloseTo(1, 6);
-    expect((cloud.material as { size: number }).size).toBe(0.2);
+    expect((cloud.material as unknown as { size: number }).size).toBe(0.2);
   });
 });
 
