@@ -1,4 +1,4 @@
-import { Document, type Node, NodeIO } from "@gltf-transform/core";
+import { Document, type Node, WebIO } from "@gltf-transform/core";
 
 /** A node of a test model: a box mesh when `size` is given, a collider when `collider` is set. */
 export interface FixtureNode {
@@ -68,6 +68,6 @@ export async function makeGlb(roots: FixtureNode[], clips: FixtureClip[] = []): 
     const anim = doc.createAnimation(c.name).addSampler(sampler).addChannel(channel);
     if (c.loop !== undefined) anim.setExtras({ loop: c.loop });
   }
-  const bytes = await new NodeIO().writeBinary(doc);
+  const bytes = await new WebIO().writeBinary(doc);
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
