@@ -1,3 +1,5 @@
+import { Button } from "../../base/base/Button";
+import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
 
 /** Stage settings and the table of classes that layouts name by key. */
@@ -16,6 +18,9 @@ export class GameConfig {
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
-    return [];
+    return [
+      ["base/base/Label", Label],
+      ["base/base/Button", Button],
+    ];
   }
 }

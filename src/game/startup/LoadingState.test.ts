@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { GameCenter } from "../../base/GameCenter";
+import { StateModule } from "../../base/state/StateModule";
+import { UIable } from "../../base/ui/UIable";
+import { UIModule } from "../../base/ui/UIModule";
+import { Headless2D } from "../../engine/headless/Headless2D";
+import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
+import { Loader, type LoadKind } from "../../engine/loader/Loader";
+import { ResGameConfig } from "../config/ResGameConfig";
+import { LoadingControl } from "../ui/loading/LoadingControl";
+import { LoadingUI } from "../ui/loading/LoadingUI";
+import { LoadingView } from "../ui/loading/LoadingView";
+import { GameConfig } from "./GameConfig";
+import { LoadingState } from "./LoadingState";
+import { LoginState } from "./LoginState";
+
+let h: HeadlessEngine;
+/** URLs that fail until they are taken off the list. */
+let failing: Set<string>;
+let shown: number[];
+const setter = Object.getOwnPropertyDescriptor(LoadingControl.prototype, "process")?.set as (v: number) => void;
+
+function fakeKinds(): void {
+  const kinds: LoadKind[] = ["atlas", "sound", "json", "prefab3d", "prefab2d", "font"];
+  for (const kind of kinds) {
+    Loader.registerKind(kind, {
+      load: async (url) => {
+        if (failing.has(url)) throw new Error("missing");
+        return kind === "json" ? [] : { url };
+      },
+    });
+  }
+}
+
+/** Lets promise chains settle and runs frames for deferred calls and timers. */
+async function settle(frames = 3): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    for (let j = 0; j < 20; j++) await Promise.resolve();
+    h.frames(1);
+  }
+}
+
+function ui() {
+  return (UIModule.instance.getUI(LoadingUI)?.getView(LoadingView) as LoadingView).ui;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  h = HeadlessEngine.install();
+  Headless2D.install();
+  GameCenter.reset();
+  failing = new Set();
+  fakeKinds();
+  Loader.retryDelay = 1;
+  shown = [];
+  vi.spyOn(LoadingControl.prototype, "process", "set").mockImplementation(function (this: LoadingControl, v: number) {
+    setter.call(this, v);
+    shown.push(LoadingControl.percent(this.process));
+  });
+  vi.spyOn(ResGameConfig, "initData");
+  GameConfig.init();
+  GameCenter.instance.initialize();
+});
+
+describe("loading chain", () => {
+  it("opens the screen, loads every stage in order with a bar that never moves back, then logs in", async () => {
+    StateModule.instance.changeState(LoadingState);
+    await settle(4);
+    expect(ui().tfProgress.text).toBe("100%");
+    await settle(30);
+    expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
+    expect(ResGameConfig.initData).toHaveBeenCalledTimes(1);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1]);
+    for (const end of [20, 40, 80, 90, 100]) expect(shown).toContain(end);
+  });
+
+  it("shows a failed stage and tries it again until it loads", async () => {
+    failing.add("res/data/zombie.json");
+    StateModule.instance.changeState(LoadingState);
+    await settle(30);
+    expect(StateModule.instance.topState()).toBeInstanceOf(LoadingState);
+    expect(ui().tfError.visible).toBe(true);
+    expect(Math.max(...shown)).toBeLessThanOrEqual(40);
+    failing.clear();
+    h.advance(LoadingState.RetryDelay);
+    await settle(30);
+    expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
+  });
+
+  it("does not start on another screen's open", async () => {
+    class OtherUI extends UIable {}
+    failing.add("res/atlas/loading.atlas");
+    StateModule.instance.changeState(LoadingState);
+    UIModule.instance.openUI(OtherUI);
+    await settle(10);
+    expect(UIModule.instance.getUI(OtherUI)?.isOpen).toBe(true);
+    expect(shown).toEqual([]);
+    expect(StateModule.instance.topState()).toBeInstanceOf(LoadingState);
+  });
+});
+
+describe("loading screen", () => {
+  it("rounds up the percentage once float noise is gone", () => {
+    expect([0.2 * 0.75, 0.2, 0.2 + 0.2 * 1, 0.4 + 0.4 * 1, 0.8 + 0.1, 0.151, 1].map(LoadingControl.percent)).toEqual([
+      15, 20, 40, 80, 90, 16, 100,
+    ]);
+  });
+
+  it("shows the version and a new tip every 2000 ms, and hides a zero user id", async () => {
+    UIModule.instance.openUI(LoadingUI);
+    await settle(3);
+    expect(ui().tfVersion.text).toBe("version44");
+    expect(ui().tfUserId.visible).toBe(false);
+    const tips = new Set([
+      "Calling HQ…",
+      "Searching for cans…",
+      "Checking ammo…",
+      "Polishing gun barrel…",
+      "Scouting the area…",
+      "Taking a snap…",
+    ]);
+    const seen: string[] = [ui().tfTip.text];
+    const random = vi.spyOn(Math, "random");
+    for (let i = 0; i < 6; i++) {
+      random.mockReturnValueOnce(i / 6 + 0.01);
+      h.advance(2000);
+      seen.push(ui().tfTip.text);
+    }
+    for (const t of seen) expect(tips.has(t)).toBe(true);
+    expect(new Set(seen.slice(1)).size).toBe(6);
+  });
+});
