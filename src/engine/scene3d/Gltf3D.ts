@@ -1,4 +1,4 @@
-import { type AnimationClip, type Material, Mesh, type Object3D, PropertyBinding } from "three";
+import { type AnimationClip, type Material, Mesh, type Object3D, PropertyBinding, Texture } from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { Ray3D } from "./Ray3D";
 
@@ -10,7 +10,14 @@ import { Ray3D } from "./Ray3D";
  */
 export class Gltf3D {
   static async parse(bytes: ArrayBuffer, name = ""): Promise<Object3D> {
-    const gltf = await new GLTFLoader().parseAsync(bytes, "");
+    const loader = new GLTFLoader();
+    // Node has no image decoder: headless, every texture is an empty stand-in
+    if (typeof self === "undefined") {
+      loader.register(
+        () => ({ name: "headless_textures", loadTexture: () => Promise.resolve(new Texture()) }) as never,
+      );
+    }
+    const gltf = await loader.parseAsync(bytes, "");
     const root = gltf.scene;
     root.name = name;
     Gltf3D.prepareColliders(root);

@@ -231,3 +231,32 @@ describe("nodes without a scene", () => {
     expect(a.isActive).toBe(false);
   });
 });
+
+describe("textured models headless", () => {
+  it("parse with stand-in textures", async () => {
+    const { Document, WebIO } = await import("@gltf-transform/core");
+    const doc = new Document();
+    const buf = doc.createBuffer();
+    // a 1×1 PNG
+    const png = Uint8Array.from(
+      atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=="),
+      (ch) => ch.charCodeAt(0),
+    );
+    const mat = doc.createMaterial().setBaseColorTexture(doc.createTexture().setImage(png).setMimeType("image/png"));
+    const acc = (type: "VEC2" | "VEC3", a: number[]) =>
+      doc.createAccessor().setType(type).setArray(new Float32Array(a)).setBuffer(buf);
+    const prim = doc
+      .createPrimitive()
+      .setAttribute("POSITION", acc("VEC3", [0, 0, 0, 1, 0, 0, 0, 1, 0]))
+      .setAttribute("TEXCOORD_0", acc("VEC2", [0, 0, 1, 0, 0, 1]))
+      .setMaterial(mat);
+    doc.createScene().addChild(doc.createNode("gun_mesh").setMesh(doc.createMesh().addPrimitive(prim)));
+    const bytes = await new WebIO().writeBinary(doc);
+    const root = await loadPrefab(
+      "res/scene/w1003.lh",
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    );
+    const mesh = Node3D.getChildByName(root, "gun_mesh") as unknown as { material: { map: unknown } };
+    expect(mesh.material.map).not.toBeNull();
+  });
+});
