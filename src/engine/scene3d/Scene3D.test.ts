@@ -260,3 +260,24 @@ describe("textured models headless", () => {
     expect(mesh.material.map).not.toBeNull();
   });
 });
+
+describe("Texture3D", () => {
+  it("gives a skin to one instance only, and null for a missing file", async () => {
+    const { Texture3D } = await import("./Texture3D");
+    Texture3D.reset();
+    files.files.set("res/scene/Assets/Vornhold/LowPolyFPSPackTexture_a.jpg", new ArrayBuffer(8));
+    const glb = await makeGlb([{ name: "w1014", children: [{ name: "gun_mesh", size: 1 }] }]);
+    const root = await loadPrefab("res/scene/w1014.lh", glb);
+    const a = Node3D.clone(Node3D.getChildByName(root, "w1014")!);
+    const b = Node3D.clone(Node3D.getChildByName(root, "w1014")!);
+    const tex = await Texture3D.load("res/scene/Assets/Vornhold/LowPolyFPSPackTexture_a.jpg");
+    expect(tex).not.toBeNull();
+    expect(await Texture3D.load("res/scene/Assets/Vornhold/LowPolyFPSPackTexture_a.jpg")).toBe(tex);
+    Texture3D.setAlbedo(a, tex!);
+    const map = (n: Object3D) =>
+      (Node3D.findChild(n, "gun_mesh") as unknown as { material: { map: unknown } }).material.map;
+    expect(map(a)).toBe(tex);
+    expect(map(b)).toBeNull();
+    expect(await Texture3D.load("res/scene/none.jpg")).toBeNull();
+  });
+});
