@@ -144,3 +144,14 @@ export function makeWeapons(): WeaponConfig[] {
 export function weaponDps(weapons: readonly WeaponConfig[], level: number): number {
   return weapons[level - 1].dps;
 }
+
+/**
+ * Length in seconds the model's Fire clip should have so the gun shoots at
+ * its cadence (the clip plays at `fireRate` 1.2; a level with `animFireDelay`
+ * waits that long first, so its shots come a little slower).
+ */
+export function fireClipSeconds(resName: string): number {
+  const m = MODELS.find((x) => x.resName === resName);
+  if (!m) throw new Error(`unknown gun model ${resName}`);
+  return Math.round(1.2 * (1 / m.cadence) * 1000) / 1000;
+}

@@ -1,5 +1,6 @@
-import { type AnimationAction, type AnimationClip, AnimationMixer, LoopOnce, LoopRepeat } from "three";
+import { type AnimationAction, type AnimationClip, AnimationMixer, LoopOnce, LoopRepeat, type Object3D } from "three";
 import { Engine } from "../core/Engine";
+import { ComponentSystem } from "./ComponentSystem";
 import { Script3D } from "./Script3D";
 
 /** What the animator reports about its current clip. */
@@ -28,6 +29,11 @@ export class Animator extends Script3D {
   private _time = 0;
   /** Playback rate; 0 holds the pose. */
   speed = 1;
+
+  /** The node's animator, added on first use. */
+  static of(node: Object3D): Animator {
+    return ComponentSystem.get(node, Animator) ?? ComponentSystem.add(node, Animator);
+  }
 
   override onAwake(): void {
     this.mixer();

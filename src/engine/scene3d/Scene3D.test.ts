@@ -119,7 +119,9 @@ describe("Animator", () => {
     const root = await loadPrefab("res/scene/Zombie.lh", glb);
     const node = Node3D.clone(Node3D.getChildByName(root, "Zombie01")!);
     Stage3D.add(node);
-    return { node, anim: ComponentSystem.add(node, Animator) };
+    const anim = Animator.of(node);
+    expect(Animator.of(node)).toBe(anim);
+    return { node, anim };
   }
 
   it("goes on with the current clip when asked again, and restarts only on request", async () => {
