@@ -24,7 +24,11 @@ export default async function run(): Promise<void> {
   Loader3D.register();
   ComponentSystem.reset();
   Stage3D.install();
-  const kids = Array.from({ length: 10 }, (_, i) => ({ name: `Bone${i}`, size: 0.3, translation: [0, i * 0.3, 0] as [number, number, number] }));
+  const kids = Array.from({ length: 10 }, (_, i) => ({
+    name: `Bone${i}`,
+    size: 0.3,
+    translation: [0, i * 0.3, 0] as [number, number, number],
+  }));
   const glb = await makeGlb(
     [{ name: "Zombie01", children: [...kids, { name: "Head", size: 0.5, collider: true, translation: [0, 3, 0] }] }],
     [{ name: "Zombie_Walk", target: "Bone3", seconds: 1 }],
@@ -45,17 +49,23 @@ export default async function run(): Promise<void> {
   const frames = 600;
   t = performance.now();
   h.frames(frames);
-  console.log(`frame with 18 zombies (90 components, 18 animators): ${(((performance.now() - t) / frames) * 1000).toFixed(1)} µs`);
+  console.log(
+    `frame with 18 zombies (90 components, 18 animators): ${(((performance.now() - t) / frames) * 1000).toFixed(1)} µs`,
+  );
   const casts = 2000;
   t = performance.now();
   let hits = 0;
   for (let i = 0; i < casts; i++) if (Stage3D.raycast(100 + (i % 550), 400 + (i % 300))) hits++;
-  console.log(`ray cast over the field: ${(((performance.now() - t) / casts) * 1000).toFixed(1)} µs (${hits} hits of ${casts})`);
+  console.log(
+    `ray cast over the field: ${(((performance.now() - t) / casts) * 1000).toFixed(1)} µs (${hits} hits of ${casts})`,
+  );
   t = performance.now();
   for (let i = 0; i < 1000; i++) {
     const z = field[i % 18];
     z.removeFromParent();
     Stage3D.add(z);
   }
-  console.log(`remove + add of a zombie (disable + enable 5 components): ${(((performance.now() - t) / 1000) * 1000).toFixed(1)} µs`);
+  console.log(
+    `remove + add of a zombie (disable + enable 5 components): ${(((performance.now() - t) / 1000) * 1000).toFixed(1)} µs`,
+  );
 }
