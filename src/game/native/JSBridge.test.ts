@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
+import { Notice } from "../../base/ui/Notice";
+import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Host } from "../../engine/host/Host";
 import type { HostApi } from "../../engine/host/HostApi";
@@ -9,6 +11,7 @@ import { Settings } from "../config/Settings";
 import { GameDataModule } from "../data/GameDataModule";
 import { UserData } from "../data/UserData";
 import { HalvornSDK } from "../net/HalvornSDK";
+import { GameConfig } from "../startup/GameConfig";
 import { JSBridge } from "./JSBridge";
 
 /** A host app that records every call and answers replies from a script. */
@@ -35,6 +38,7 @@ class RecordingHost implements HostApi {
 }
 
 let h: HeadlessEngine;
+let h2: Headless2D;
 let user: UserData;
 
 function withHost(os: "android" | "ios"): RecordingHost {
@@ -50,6 +54,9 @@ function entry(msg: number): void {
 
 beforeEach(() => {
   h = HeadlessEngine.install();
+  h2 = Headless2D.install();
+  GameConfig.init();
+  Notice.curTip = null;
   GameCenter.reset();
   Host.reset();
   JSBridge.reset();
@@ -171,6 +178,8 @@ describe("JSBridge on Android", () => {
     const paid: boolean[] = [];
     JSBridge.showRewardedVideoAd(null, (ok) => paid.push(ok), "3");
     expect(paid).toEqual([false]);
+    expect(Notice.curTip).not.toBeNull();
+    expect(h2.sound.muted).toEqual({ music: false, sound: false });
     entry(2);
     expect(paid).toEqual([false]);
   });
@@ -209,6 +218,21 @@ describe("JSBridge on iOS", () => {
 });
 
 describe("rewarded video messages", () => {
+  it("mutes while a video plays and restores the player's setting when it closes", () => {
+    withHost("ios");
+    JSBridge.showRewardedVideoAd(null, () => {}, "1");
+    expect(h2.sound.muted).toEqual({ music: true, sound: true });
+    entry(2);
+    expect(h2.sound.muted).toEqual({ music: false, sound: false });
+    user.isSoundOn = 0;
+    JSBridge.showRewardedVideoAd(null, () => {}, "1");
+    JSBridge.cancelshowRewardedVideoAd();
+    expect(h2.sound.muted).toEqual({ music: true, sound: true });
+    user.isSoundOn = 1;
+    entry(2);
+    expect(h2.sound.muted).toEqual({ music: false, sound: false });
+  });
+
   it("pays once for one video however many close messages come", () => {
     withHost("ios");
     const paid: boolean[] = [];

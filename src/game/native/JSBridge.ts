@@ -1,7 +1,9 @@
 import { Debug } from "../../base/Debug";
+import { Notice } from "../../base/ui/Notice";
 import { Engine } from "../../engine/core/Engine";
 import { Host } from "../../engine/host/Host";
 import type { HostObject } from "../../engine/host/HostObject";
+import { Sound } from "../../engine/sound/Sound";
 import { Settings } from "../config/Settings";
 import { GameDataModule } from "../data/GameDataModule";
 import { UserData } from "../data/UserData";
@@ -213,7 +215,7 @@ export class JSBridge {
       JSBridge._videoCaller = null;
     }
     callback.call(caller, false);
-    JSBridge.toast("激励视频拼命加载中...");
+    Notice.show("激励视频拼命加载中...");
     JSBridge.restoreSound();
   }
 
@@ -222,9 +224,11 @@ export class JSBridge {
     JSBridge.setMuted(user ? user.isSoundOn === 0 : false);
   }
 
-  private static setMuted(_muted: boolean): void {}
-
-  private static toast(_message: string): void {}
+  /** Music and effects together: a video owns the speaker while it plays. */
+  private static setMuted(muted: boolean): void {
+    Sound.musicMuted = muted;
+    Sound.soundMuted = muted;
+  }
 
   /** Forgets the host and every pending video; for tests. */
   static reset(): void {
