@@ -40,7 +40,8 @@ describe("text table and Label", () => {
     Headless2D.install();
     const label = new Label("点击继续");
     expect(label.text).toBe("Tap to Continue");
-    label.text = label.text;
+    const shown = label.text;
+    label.text = shown;
     expect(label.text).toBe("Tap to Continue");
     label.text = "";
     expect(label.text).toBe("");

@@ -21,6 +21,8 @@ export type DialogEffect = (dialog: Dialog2D, done: () => void) => void;
  * closes the top dialog only when `closeOnSide` is set.
  */
 export class DialogManager {
+  /** Stage order a dialog gets when it names none: above full-screen views (900), below toasts (1000). */
+  static DEFAULT_ORDER = 950;
   shadeAlpha = 0.5;
   shadeColor = 0x000000;
   closeOnSide = true;
@@ -50,6 +52,7 @@ export class DialogManager {
     if (closeOther) for (const d of [...this._open]) if (d !== dialog) this.close(d);
     if (!this._open.includes(dialog)) this._open.push(dialog);
     dialog.isOpened = false;
+    if (dialog.zOrder === 0) dialog.zOrder = DialogManager.DEFAULT_ORDER;
     if (dialog.isPopupCenter) {
       const { width, height } = this.stageSize();
       dialog.x = (width - dialog.displayWidth) / 2 + dialog.pivotX * Math.abs(dialog.scaleX);

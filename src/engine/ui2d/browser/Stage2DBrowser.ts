@@ -1,0 +1,72 @@
+import { WebGLRenderer } from "../pixi";
+import { Stage2D } from "../Stage2D";
+
+const DESIGN_RATIO = 750 / 1334;
+
+/**
+ * The 2D stage in a page: Pixi draws into the given canvas's WebGL context,
+ * the one three.js uses too (asking the canvas again for "webgl2" hands back
+ * the same context). The canvas fills the window, or a centred portrait box
+ * on a landscape window; the stage is its size in device pixels.
+ */
+export class Stage2DBrowser {
+  static async init(canvas: HTMLCanvasElement): Promise<void> {
+    const [w, h] = Stage2DBrowser.fit(canvas);
+    Stage2D.install(w, h);
+    const gl = canvas.getContext("webgl2", { stencil: true, antialias: true, alpha: false });
+    if (!gl) throw new Error("WebGL2 is not available");
+    Stage2D.canvas = canvas;
+    Stage2D.gl = gl;
+    const renderer = new WebGLRenderer();
+    await renderer.init({
+      canvas,
+      context: gl,
+      width: w,
+      height: h,
+      resolution: 1,
+      autoDensity: false,
+      antialias: true,
+      clearBeforeRender: false,
+      background: "#000000",
+    });
+    Stage2D.setRenderer(renderer);
+    Stage2DBrowser.listen(canvas);
+    window.addEventListener("resize", () => {
+      const [nw, nh] = Stage2DBrowser.fit(canvas);
+      Stage2D.setSize(nw, nh);
+    });
+  }
+
+  /** Sizes the canvas box; returns the stage size in device pixels. */
+  static fit(canvas: HTMLCanvasElement): [number, number] {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const dpr = window.devicePixelRatio || 1;
+    const cw = vw > vh ? Math.round(vh * DESIGN_RATIO) : vw;
+    const ch = vh;
+    const style = canvas.style;
+    style.position = "absolute";
+    style.top = "0";
+    style.left = `${Math.round((vw - cw) / 2)}px`;
+    style.width = `${cw}px`;
+    style.height = `${ch}px`;
+    style.touchAction = "none";
+    return [Math.round(cw * dpr), Math.round(ch * dpr)];
+  }
+
+  private static listen(canvas: HTMLCanvasElement): void {
+    const at = (e: PointerEvent): [number, number] => {
+      const r = canvas.getBoundingClientRect();
+      return [((e.clientX - r.left) * Stage2D.width) / r.width, ((e.clientY - r.top) * Stage2D.height) / r.height];
+    };
+    canvas.addEventListener("pointerdown", (e) => {
+      e.preventDefault();
+      canvas.setPointerCapture?.(e.pointerId);
+      Stage2D.pointerDown(...at(e), e.pointerId);
+    });
+    canvas.addEventListener("pointermove", (e) => Stage2D.pointerMove(...at(e), e.pointerId));
+    canvas.addEventListener("pointerup", (e) => Stage2D.pointerUp(...at(e), e.pointerId));
+    canvas.addEventListener("pointercancel", (e) => Stage2D.pointerUp(-1, -1, e.pointerId));
+    window.addEventListener("blur", () => Stage2D.cancelPointers());
+  }
+}
