@@ -58,17 +58,17 @@ describe("2D layer in the browser", () => {
     expect(labels.scoreWidth).toBeGreaterThan(100);
 
     await page.waitForTimeout(200);
-    const before = await pixels(page, "ui2d-screen");
+    const screenPx = await pixels(page, "ui2d-screen");
     const panel = (await sample<Rect>(page, "globalThis.__sample2d.rect('imgPanel')"))!;
     const btn = (await sample<Rect>(page, "globalThis.__sample2d.rect('btnGo')"))!;
     // The nine-slice panel's dark slate fill, the green start button, black around them.
-    const panelPx = before(panel.x + panel.w / 2, panel.y + panel.h - 40);
+    const panelPx = screenPx(panel.x + panel.w / 2, panel.y + panel.h - 40);
     expect(Math.abs(panelPx[0] - 0x2c)).toBeLessThan(24);
     expect(Math.abs(panelPx[2] - 0x40)).toBeLessThan(24);
-    const btnPx = before(...mid(btn));
+    const btnPx = screenPx(...mid(btn));
     expect(btnPx[1]).toBeGreaterThan(btnPx[0] + 40);
     expect(btnPx[1]).toBeGreaterThan(btnPx[2] + 40);
-    expect(brightness(before(5, 5))).toBeLessThan(30);
+    expect(brightness(screenPx(5, 5))).toBeLessThan(30);
 
     const [bx, by] = mid(btn);
     await page.mouse.move(bx, by);
@@ -89,11 +89,11 @@ describe("2D layer in the browser", () => {
     expect(toast.text).toBe("Purchased!");
     const dialog = (await sample<{ rect: Rect }>(page, "globalThis.__sample2d.dialog()")).rect;
 
-    const after = await pixels(page, "ui2d-dialog");
+    const dialogPx = await pixels(page, "ui2d-dialog");
     // The shade darkens the button below it to a fifth; the cream dialog is bright.
-    const shaded = after(bx, by);
+    const shaded = dialogPx(bx, by);
     expect(brightness(shaded)).toBeLessThan(brightness(btnPx) * 0.35);
-    expect(brightness(after(dialog.x + 30, dialog.y + dialog.h / 2))).toBeGreaterThan(450);
+    expect(brightness(dialogPx(dialog.x + 30, dialog.y + dialog.h / 2))).toBeGreaterThan(450);
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
   });
 });
