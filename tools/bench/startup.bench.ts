@@ -14,7 +14,12 @@ const RUNS = 5;
 async function timeTo(url: string, mark: string): Promise<number[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--disable-background-networking", "--no-first-run"],
+    args: [
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+      "--disable-background-networking",
+      "--no-first-run",
+    ],
   });
   const times: number[] = [];
   try {
@@ -56,8 +61,12 @@ export default async function run(): Promise<void> {
   try {
     const floor = await timeTo(`${base}/tests/e2e/pages/floor.html`, "vornhold:floor-ready");
     const game = await timeTo(`${base}/`, "vornhold:game-entered");
-    console.log(`floor (three.js + Pixi only): median ${median(floor).toFixed(0)} ms  [${floor.map((t) => t.toFixed(0)).join(", ")}]`);
-    console.log(`game to the game state:       median ${median(game).toFixed(0)} ms  [${game.map((t) => t.toFixed(0)).join(", ")}]`);
+    console.log(
+      `floor (three.js + Pixi only): median ${median(floor).toFixed(0)} ms  [${floor.map((t) => t.toFixed(0)).join(", ")}]`,
+    );
+    console.log(
+      `game to the game state:       median ${median(game).toFixed(0)} ms  [${game.map((t) => t.toFixed(0)).join(", ")}]`,
+    );
   } finally {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await backend.close();
