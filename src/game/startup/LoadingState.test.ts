@@ -41,7 +41,9 @@ async function settle(frames = 3): Promise<void> {
 }
 
 function ui() {
-  return (UIModule.instance.getUI(LoadingUI)?.getView(LoadingView) as LoadingView).ui;
+  const view = UIModule.instance.getUI(LoadingUI)?.getView(LoadingView);
+  if (!view) throw new Error("the loading screen is not open");
+  return view.ui;
 }
 
 beforeEach(() => {
