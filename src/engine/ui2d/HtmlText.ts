@@ -76,7 +76,7 @@ export class HtmlText extends Node2D {
   private styleOf(run: StyledRun): TextStyle {
     const family = run.fontFamily ?? this.font;
     return new TextStyle({
-      fontFamily: family === "Microsoft YaHei" ? FONT_FALLBACK : [family, ...FONT_FALLBACK],
+      fontFamily: family === "Microsoft YaHei" ? [...FONT_FALLBACK] : [family, ...FONT_FALLBACK],
       fontSize: run.fontSize ?? this.fontSize,
       fill: run.color ?? this.color,
       fontWeight: (run.bold ?? this.bold) ? "bold" : "normal",

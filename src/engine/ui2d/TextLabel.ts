@@ -5,7 +5,13 @@ import { Res2D } from "./Res2D";
 import { TextureStore } from "./TextureStore";
 
 /** The design font is not on every machine; fall back to common CJK-capable faces. */
-export const FONT_FALLBACK = ["Microsoft YaHei", "PingFang SC", "Noto Sans CJK SC", "Arial", "sans-serif"];
+export const FONT_FALLBACK: readonly string[] = Object.freeze([
+  "Microsoft YaHei",
+  "PingFang SC",
+  "Noto Sans CJK SC",
+  "Arial",
+  "sans-serif",
+]);
 
 export type HAlign = "left" | "center" | "right";
 export type VAlign = "top" | "middle" | "bottom";
@@ -203,7 +209,7 @@ export class TextLabel extends Node2D {
 
   private buildPlain(): Text {
     const style = new TextStyle({
-      fontFamily: this._font === "Microsoft YaHei" ? FONT_FALLBACK : [this._font, ...FONT_FALLBACK],
+      fontFamily: this._font === "Microsoft YaHei" ? [...FONT_FALLBACK] : [this._font, ...FONT_FALLBACK],
       fontSize: this._fontSize,
       fill: this._color,
       fontWeight: this._bold ? "bold" : "normal",

@@ -1,0 +1,124 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
+import { HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
+import { Headless2D } from "../../src/engine/headless/Headless2D";
+import { Box } from "../../src/engine/ui2d/Box";
+import { Dialog2D } from "../../src/engine/ui2d/Dialog2D";
+import { parseSizeGrid } from "../../src/engine/ui2d/Image";
+import type { AnimProp, LayoutDesc, NodeDesc, TextProps } from "../../src/engine/ui2d/layout/LayoutDesc";
+import { LayoutRegistry } from "../../src/engine/ui2d/layout/LayoutRegistry";
+import { FONT_FALLBACK } from "../../src/engine/ui2d/TextLabel";
+import { GameConfig } from "../../src/game/startup/GameConfig";
+
+// Every layout of the game: layout files are named *UI.ts.
+import.meta.glob(["/src/**/*UI.ts", "!/src/**/*.test.ts"], { eager: true });
+
+/** Chinese a plain (untranslated) label may show as it is. */
+const PLAIN_CHINESE_OK = new Set(["????", "未解锁", "金币", "钻石"]);
+const ANIM_PROPS: ReadonlySet<AnimProp> = new Set([
+  "x",
+  "y",
+  "scaleX",
+  "scaleY",
+  "alpha",
+  "rotation",
+  "visible",
+  "skin",
+  "index",
+]);
+const CJK = /[\u3000-\u9fff\uff00-\uffef]/;
+
+let frameKeys: Set<string> | null = null;
+let bitmapFonts = new Set<string>();
+
+beforeAll(async () => {
+  GameConfig.init();
+  try {
+    const frames = (await import("../../tools/art/frames")) as { allFrameKeys(): string[] };
+    frameKeys = new Set(frames.allFrameKeys());
+    const fonts = (await import("../../tools/art/fonts")) as { FONTS: { name: string }[] };
+    bitmapFonts = new Set(fonts.FONTS.map((f) => f.name));
+  } catch {
+    frameKeys = null; // no committed frame description yet: skins are not checked
+  }
+});
+
+function skinsOf(nd: NodeDesc): string[] {
+  const out: string[] = [];
+  if ("skin" in nd && nd.skin) out.push(nd.skin);
+  if (nd.kind === "progress" && nd.barSkin) out.push(nd.barSkin);
+  return out;
+}
+
+function fontsOf(nd: NodeDesc): string[] {
+  const styles: TextProps[] = [];
+  if (nd.kind === "label") styles.push(nd);
+  if (nd.kind === "button" && nd.labelStyle) styles.push(nd.labelStyle);
+  return styles.map((s) => s.font).filter((f): f is string => !!f);
+}
+
+function problems(desc: LayoutDesc): string[] {
+  const out: string[] = [];
+  const names = new Set<string>();
+  const rootKeys = new Set<string>();
+  for (let p: object | null = desc.kind === "dialog" ? Dialog2D.prototype : Box.prototype; p; p = Object.getPrototypeOf(p))
+    for (const k of Object.getOwnPropertyNames(p)) rootKeys.add(k);
+  for (const k of Object.keys(new Box())) rootKeys.add(k);
+  for (const nd of desc.nodes) {
+    const label = nd.name ?? nd.kind;
+    if (nd.name) {
+      if (names.has(nd.name)) out.push(`duplicate name ${nd.name}`);
+      if (rootKeys.has(nd.name)) out.push(`name ${nd.name} hides a property of the root`);
+      names.add(nd.name);
+    }
+    if (nd.parent && !names.has(nd.parent)) out.push(`${label}: parent ${nd.parent} not declared before it`);
+    if (nd.runtime && !ClassRegistry.has(nd.runtime)) out.push(`${label}: runtime key ${nd.runtime} is not registered`);
+    for (const skin of skinsOf(nd)) {
+      if (skin.startsWith("res/")) continue;
+      if (frameKeys && !frameKeys.has(skin)) out.push(`${label}: skin ${skin} is in no atlas`);
+    }
+    if ("sizeGrid" in nd && nd.sizeGrid && !parseSizeGrid(nd.sizeGrid)) out.push(`${label}: bad sizeGrid ${nd.sizeGrid}`);
+    for (const font of fontsOf(nd)) {
+      if (!FONT_FALLBACK.includes(font) && !bitmapFonts.has(font)) out.push(`${label}: unknown font ${font}`);
+    }
+    const shown = nd.kind === "label" ? nd.text : nd.kind === "button" ? nd.label : undefined;
+    if (shown && CJK.test(shown) && nd.runtime !== "base/base/Label" && !PLAIN_CHINESE_OK.has(shown))
+      out.push(`${label}: plain text "${shown}" would show untranslated`);
+    if (nd.kind === "list" && !LayoutRegistry.has(nd.cell) && !ClassRegistry.has(nd.cell))
+      out.push(`${label}: unknown list cell ${nd.cell}`);
+    if (nd.kind === "prefab" && !nd.runtime && !(nd.source && LayoutRegistry.has(nd.source)))
+      out.push(`${label}: unknown prefab ${nd.source}`);
+  }
+  for (const [animName, anim] of Object.entries(desc.anims ?? {})) {
+    if (names.has(animName) || rootKeys.has(animName)) out.push(`animation ${animName} clashes with a name`);
+    for (const t of anim.tracks) {
+      if (!names.has(t.target)) out.push(`${animName}: target ${t.target} missing`);
+      if (!ANIM_PROPS.has(t.prop)) out.push(`${animName}: cannot key ${t.prop}`);
+      t.keys.forEach(([frame, value], i) => {
+        if (i > 0 && frame <= t.keys[i - 1][0]) out.push(`${animName}.${t.target}.${t.prop}: keys out of order`);
+        if (t.prop === "skin" && frameKeys && typeof value === "string" && !frameKeys.has(value))
+          out.push(`${animName}: skin ${value} is in no atlas`);
+      });
+    }
+  }
+  return out;
+}
+
+describe("layouts", () => {
+  const layouts = LayoutRegistry.all().filter((d) => !d.id.startsWith("test."));
+
+  it("includes the shared toast layout", () => {
+    expect(layouts.map((d) => d.id)).toContain("ui.common.NoticeUI");
+  });
+
+  it.each(layouts.map((d) => [d.id, d] as const))("%s is well formed and builds", (_id, desc) => {
+    expect(problems(desc)).toEqual([]);
+    HeadlessEngine.install();
+    Headless2D.install();
+    GameConfig.init();
+    const cls = LayoutRegistry.get(desc.id)!;
+    const ui = new cls();
+    expect(ui.width).toBe(desc.width);
+    ui.destroy();
+  });
+});
