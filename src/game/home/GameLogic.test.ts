@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
 import { UIEvent } from "../../base/ui/UIEvent";
 import { UIModule } from "../../base/ui/UIModule";
+import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Host } from "../../engine/host/Host";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { EAirdrop } from "../config/enum/EAirdrop";
 import { GameEvent } from "../config/event/GameEvent";
 import { UserDataEvent } from "../config/event/UserDataEvent";
@@ -11,7 +13,9 @@ import { GameDataModule } from "../data/GameDataModule";
 import { UserData } from "../data/UserData";
 import { JSBridge } from "../native/JSBridge";
 import { HalvornSDK } from "../net/HalvornSDK";
+import { GameConfig } from "../startup/GameConfig";
 import { GameModule } from "../startup/GameModule";
+import { BubbleEffect } from "./BubbleEffect";
 import type { GameLogic } from "./GameLogic";
 import { GameLogicData } from "./GameLogicData";
 
@@ -30,6 +34,8 @@ function fire(name: string, arg?: unknown): void {
 beforeEach(() => {
   h = HeadlessEngine.install();
   h.clock.time = new Date(2026, 0, 5, 12, 0, 0).getTime();
+  Headless2D.install();
+  GameConfig.init();
   GameCenter.reset();
   Host.install("none");
   JSBridge.reset();
@@ -141,5 +147,32 @@ describe("daily reset", () => {
     h.advance(60_000);
     expect(user.activityDays).toBe(3);
     expect(GameDataModule.instance.version).toBe(version + 1);
+  });
+});
+
+describe("tap bubbles", () => {
+  function bubbles(): BubbleEffect["ui"][] {
+    return Stage2D.root.children.filter((n): n is BubbleEffect["ui"] => n.zOrder === BubbleEffect.ORDER);
+  }
+
+  it("pops a bubble at every tap on the stage, which then goes back to its pool", () => {
+    Headless2D.pointer(200, 300);
+    const [ui] = bubbles();
+    expect([ui.x, ui.y]).toEqual([200, 300]);
+    h.advance(400);
+    expect(bubbles()).toHaveLength(0);
+    Headless2D.pointer(50, 60);
+    expect(bubbles()[0]).toBe(ui);
+    expect([ui.x, ui.y]).toEqual([50, 60]);
+  });
+
+  it("gives overlapping taps a bubble each, and stops with the composite", () => {
+    Headless2D.pointer(10, 10);
+    Headless2D.pointer(20, 20);
+    expect(bubbles()).toHaveLength(2);
+    h.advance(400);
+    logic.uninitialize();
+    Headless2D.pointer(30, 30);
+    expect(bubbles()).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import { MVCable } from "../../base/mvc/MVCable";
+import { GameBubbleControl } from "./GameBubbleControl";
 import { GameLogicData } from "./GameLogicData";
 import { GameNextDayRefreshControl } from "./GameNextDayRefreshControl";
 
@@ -15,6 +16,7 @@ export class GameLogic extends MVCable {
     GameLogic._instance = this;
     this.addData(GameLogicData);
     // Idle output, offline income and reward flights come before these two.
+    this.addControl(GameBubbleControl);
     this.addControl(GameNextDayRefreshControl);
   }
 
