@@ -215,8 +215,8 @@ export class JSBridge {
       JSBridge._videoCaller = null;
     }
     callback.call(caller, false);
-    Notice.show("激励视频拼命加载中...");
     JSBridge.restoreSound();
+    Notice.show("激励视频拼命加载中...");
   }
 
   private static restoreSound(): void {
