@@ -5,6 +5,8 @@ import { Engine } from "../engine/core/Engine";
  * desktop browser, once per message, so a repeating error cannot flood the page.
  */
 export class Debug {
+  /** Debug switch read by the offline-income control. */
+  static IsDebugOffLine = false;
   /** Where `error` alerts; tests replace it. */
   static alert: (message: string) => void = (message) => globalThis.alert?.(message);
   private static _alerted = new Set<string>();

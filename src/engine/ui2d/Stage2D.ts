@@ -1,5 +1,6 @@
 import { Engine } from "../core/Engine";
 import type { Handler as Method } from "../core/EventDispatcher";
+import { StageSetup } from "../core/StageSetup";
 import { DialogManager } from "./DialogManager";
 import { Event2D } from "./Event2D";
 import { Node2D } from "./Node2D";
@@ -74,6 +75,14 @@ export class Stage2D {
     Stage2D._pointers.clear();
     Res2D.registerKinds();
     Engine.frame.add("render", Stage2D, Stage2D.renderFrame);
+    StageSetup.onInit(Stage2D.applySetup);
+  }
+
+  /** The start-up stage settings that concern the 2D layer; headless, the size too. */
+  static applySetup(width: number, height: number): void {
+    if (!Stage2D._renderer && width > 0 && height > 0) Stage2D.setSize(width, height);
+    Stage2D.multiTouch = StageSetup.multiTouch;
+    Stage2D.dialogs.closeOnSide = StageSetup.closeDialogOnSide;
   }
 
   static addChild<T extends Node2D>(node: T): T {

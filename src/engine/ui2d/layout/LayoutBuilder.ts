@@ -1,4 +1,5 @@
 import { ClassRegistry } from "../../core/ClassRegistry";
+import { Loader } from "../../loader/Loader";
 import { Box } from "../Box";
 import { CheckBox } from "../CheckBox";
 import { Clip } from "../Clip";
@@ -72,6 +73,18 @@ export class LayoutBuilder {
       fields[name] = anim;
       if (ad.autoPlay) anim.play(0, true);
     }
+  }
+
+  /**
+   * Builds a loaded 2D prefab ("prefab/sight1.json": a layout description in
+   * JSON); undefined when it is not loaded.
+   */
+  static createPrefab(url: string): Box | Dialog2D | undefined {
+    const desc = Loader.getRes<LayoutDesc>(url);
+    if (!desc) return undefined;
+    const root = desc.kind === "dialog" ? new Dialog2D() : new Box();
+    LayoutBuilder.build(root, desc);
+    return root;
   }
 
   /** Applies edge distances again (after the root or a parent changed size). */
