@@ -104,4 +104,14 @@ describe("SimulatedHost", () => {
     host.createClass("demo.LogUtil").call("logLogin", "{}");
     expect(info).toHaveBeenCalledWith("[host] demo.LogUtil.logLogin", "{}");
   });
+
+  it("never prints the login code carried by the account log, though it records it", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    host.logToConsole = true;
+    const body = '{"accountid":"7","account_name":"SECRET7"}';
+    host.createClass("demo.LogUtil").call("logAccountCreate", body);
+    expect(JSON.stringify(info.mock.calls)).not.toContain("SECRET7");
+    expect(info).toHaveBeenCalledWith("[host] demo.LogUtil.logAccountCreate", '{"accountid":"7","account_name":"***"}');
+    expect(host.callsOf("logAccountCreate")[0].args).toEqual([body]);
+  });
 });

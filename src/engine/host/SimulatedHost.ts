@@ -62,7 +62,7 @@ export class SimulatedHost implements HostApi {
 
   private handle(className: string, method: string, args: unknown[]): unknown {
     this.records.push({ className, method, args });
-    if (this.logToConsole) console.info(`[host] ${className}.${method}`, ...args);
+    if (this.logToConsole) console.info(`[host] ${className}.${method}`, ...args.map(SimulatedHost.redact));
     if (className !== "demo.JSBridge") return undefined;
     switch (method) {
       case "getDeviceID":
@@ -81,6 +81,11 @@ export class SimulatedHost implements HostApi {
       default:
         return undefined;
     }
+  }
+
+  /** The account name of the account log is the player's login code: never printed. */
+  private static redact(arg: unknown): unknown {
+    return typeof arg === "string" ? arg.replace(/("account_name"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"***"') : arg;
   }
 
   private deviceId(): string {
