@@ -275,7 +275,7 @@ describe("rewarded video messages", () => {
 });
 
 describe("without a host", () => {
-  it("stays inert: no host object, no attribution client", () => {
+  it("stays inert: no host object, no attribution client, no pay entry made", () => {
     Host.install("none");
     JSBridge.init();
     expect(JSBridge.isVaild).toBe(false);
@@ -284,8 +284,10 @@ describe("without a host", () => {
       JSBridge.vibrator();
       JSBridge.showBanner(true);
       JSBridge.logRound(3, false);
+      JSBridge.logAdvAction("4", true);
       JSBridge.copyToClipboard();
     }).not.toThrow();
+    expect(user.payAdDatas).toHaveLength(0);
   });
 
   it.each(["none", "native"] as const)("declines a video at once in %s mode without a host app", (mode) => {

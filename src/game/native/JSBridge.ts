@@ -189,6 +189,7 @@ export class JSBridge {
   }
 
   static logAdvAction(strScene: string, isPay: boolean): void {
+    if (!JSBridge.isVaild) return;
     const payCount = GameDataModule.getData(UserData).getAdData(strScene).payCount;
     JSBridge.sendEvent("adv_action", `${strScene}|${isPay ? "1" : "0"}|${payCount}`);
   }
