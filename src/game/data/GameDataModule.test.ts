@@ -177,3 +177,16 @@ it("saves at once when the page is hidden", () => {
     vi.unstubAllGlobals();
   }
 });
+
+it("keeps saving to the backend when local storage refuses writes", () => {
+  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  const module = GameDataModule.instance;
+  module.getPackData(null);
+  const user = GameDataModule.getData(UserData);
+  user.UserId = 3;
+  h.storage.failWrites = true;
+  expect(() => h.frames(1)).not.toThrow();
+  expect(warn).toHaveBeenCalled();
+  expect(uploads()).toHaveLength(1);
+  expect(module.version).toBe(1);
+});
