@@ -6,6 +6,8 @@ interface HostTest {
   code(): string;
   calls(method: string): unknown[][];
   banner(show: boolean): void;
+  copy(): void;
+  email(): string;
   video(flag: string): void;
 }
 
@@ -49,6 +51,15 @@ describe("simulated host in Chromium", () => {
     await page.locator("#host-video-close").click();
     await page.waitForFunction(() => __hostTest.results.length === 2);
     expect(await page.evaluate(() => __hostTest.results)).toEqual([true, false]);
+  });
+
+  it("copies the support address to the clipboard", async () => {
+    const { page } = opened;
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.evaluate(() => __hostTest.copy());
+    const email = await page.evaluate(() => __hostTest.email());
+    await page.waitForFunction((want) => navigator.clipboard.readText().then((t) => t === want), email);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
   });
 
   it("keeps one device id across reloads", async () => {

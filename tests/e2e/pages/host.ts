@@ -32,5 +32,7 @@ const results: boolean[] = [];
   code: () => UserData.Code,
   calls: (method: string) => Host.simulated?.callsOf(method).map((r) => r.args) ?? [],
   banner: (show: boolean) => JSBridge.showBanner(show),
+  copy: () => JSBridge.copyToClipboard(),
+  email: () => Settings.supportEmail,
   video: (flag: string) => JSBridge.showRewardedVideoAd(null, (paid) => results.push(paid), flag),
 };
