@@ -228,6 +228,24 @@ const game: FrameDef[] = [
   f("img_fail_head", 110, 110, { kind: "avatar", who: "male" }),
   f("img_fail_tips_bg", 64, 108, { kind: "fill", color: "#1a1e26", alpha: 0.8 }),
   banner("img_buff_title", 400, 100, PAL.purple, "POWER UP"),
+  // the sight (prefab/sight1.json): four ticks and a centre dot, frame 1 when on target
+  f("img_sight_arrow", 24, 40, { kind: "fill", color: "#000000", alpha: 0 }),
+  clip("clip_sight_arrow", 24, 40, "h", [
+    { kind: "icon", icon: "arrowDown", color: PAL.white },
+    { kind: "icon", icon: "arrowDown", color: PAL.red },
+  ]),
+  f("img_sight_point", 24, 24, { kind: "fill", color: "#000000", alpha: 0 }),
+  clip("clip_sight_point", 24, 24, "h", [
+    { kind: "icon", icon: "redDot", color: PAL.white },
+    { kind: "icon", icon: "redDot", color: PAL.red },
+  ]),
+  // the target marks over animals and the bus (prefab/shootArrow.json)
+  icon("img_shoot", 56, 56, "arrowDown", PAL.yellow),
+  icon("img_shoot_boss", 84, 84, "arrowDown", PAL.red),
+  // the hit-point bar over a zombie (prefab/blood.json)
+  f("img_blood_bg", 104, 16, { kind: "barFrame", fill: PAL.ink, border: PAL.ink }),
+  f("progress_blood", 100, 12, { kind: "bar", fill: PAL.red }),
+  f("progress_blood_effect", 100, 12, { kind: "bar", fill: PAL.white }),
 ];
 
 const activity: FrameDef[] = [
