@@ -1,3 +1,4 @@
+import { BrowserDisplay } from "./engine/browser/BrowserDisplay";
 import { BrowserLoop } from "./engine/browser/BrowserLoop";
 import { BrowserStorage } from "./engine/browser/BrowserStorage";
 import { FetchTransport } from "./engine/browser/FetchTransport";
@@ -19,6 +20,7 @@ Engine.install({
   platform: Platform.probe(globalThis as unknown as Record<string, unknown>, import.meta.env.DEV),
 });
 Loader.reset(new FetchFileSource(import.meta.env.BASE_URL));
+await BrowserDisplay.init(document.getElementById("stage") ?? document.body);
 new BrowserLoop(() => Engine.frame).start();
 GameConfig.init();
 (globalThis as { __game?: unknown }).__game = new GameMain();

@@ -49,7 +49,10 @@ export interface OpenedPage {
 }
 
 /** Opens `path` of the dev server in a phone-sized portrait page. */
-export async function openPage(path: string, options: { width?: number; height?: number } = {}): Promise<OpenedPage> {
+export async function openPage(
+  path: string,
+  options: { width?: number; height?: number; before?: (page: Page) => Promise<void> } = {},
+): Promise<OpenedPage> {
   const b = await launch();
   const context = await b.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 667 },
@@ -61,6 +64,7 @@ export async function openPage(path: string, options: { width?: number; height?:
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
+  await options.before?.(page);
   await page.goto(baseUrl() + path);
   return { page, errors, close: () => context.close() };
 }

@@ -21,14 +21,6 @@ export class UserData extends BaseData {
   Account = "";
   Token = "";
   New = 0;
-  // The login reply's other fields: kept as received, read by nothing.
-  Audit: unknown = undefined;
-  CheatClick: unknown = undefined;
-  ShareUuid: unknown = undefined;
-  payInfos: unknown = undefined;
-  paySeqInfos: unknown = undefined;
-  /** The backend's share list, or the built-in one offline. */
-  sharePageInfos: unknown = undefined;
 
   private _coin = 0;
   private _diamond = 0;
