@@ -22,7 +22,10 @@ let local = readEnv(envFile);
 if (!local.VITE_GAME_KEY) {
   // 12 base64 characters, like the production key.
   const key = randomBytes(9).toString("base64");
-  writeFileSync(envFile, `${existsSync(envFile) ? `${readFileSync(envFile, "utf8").trimEnd()}\n` : ""}VITE_GAME_KEY=${key}\n`);
+  writeFileSync(
+    envFile,
+    `${existsSync(envFile) ? `${readFileSync(envFile, "utf8").trimEnd()}\n` : ""}VITE_GAME_KEY=${key}\n`,
+  );
   local = readEnv(envFile);
   console.log("start: wrote a development game key to .env.local");
 }
@@ -37,7 +40,8 @@ const stop = (): void => {
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
-for (const c of children) c.on("exit", (code) => {
-  if (code) console.error(`start: a process ended with ${code}`);
-  stop();
-});
+for (const c of children)
+  c.on("exit", (code) => {
+    if (code) console.error(`start: a process ended with ${code}`);
+    stop();
+  });

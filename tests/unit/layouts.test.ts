@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { ClassRegistry } from "../../src/engine/core/ClassRegistry";
-import { HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { Headless2D } from "../../src/engine/headless/Headless2D";
+import { HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { Box } from "../../src/engine/ui2d/Box";
 import { Dialog2D } from "../../src/engine/ui2d/Dialog2D";
 import { parseSizeGrid } from "../../src/engine/ui2d/Image";
@@ -61,7 +61,11 @@ function problems(desc: LayoutDesc): string[] {
   const out: string[] = [];
   const names = new Set<string>();
   const rootKeys = new Set<string>();
-  for (let p: object | null = desc.kind === "dialog" ? Dialog2D.prototype : Box.prototype; p; p = Object.getPrototypeOf(p))
+  for (
+    let p: object | null = desc.kind === "dialog" ? Dialog2D.prototype : Box.prototype;
+    p;
+    p = Object.getPrototypeOf(p)
+  )
     for (const k of Object.getOwnPropertyNames(p)) rootKeys.add(k);
   for (const k of Object.keys(new Box())) rootKeys.add(k);
   for (const nd of desc.nodes) {
@@ -77,7 +81,8 @@ function problems(desc: LayoutDesc): string[] {
       if (skin.startsWith("res/")) continue;
       if (frameKeys && !frameKeys.has(skin)) out.push(`${label}: skin ${skin} is in no atlas`);
     }
-    if ("sizeGrid" in nd && nd.sizeGrid && !parseSizeGrid(nd.sizeGrid)) out.push(`${label}: bad sizeGrid ${nd.sizeGrid}`);
+    if ("sizeGrid" in nd && nd.sizeGrid && !parseSizeGrid(nd.sizeGrid))
+      out.push(`${label}: bad sizeGrid ${nd.sizeGrid}`);
     for (const font of fontsOf(nd)) {
       if (!FONT_FALLBACK.includes(font) && !bitmapFonts.has(font)) out.push(`${label}: unknown font ${font}`);
     }
