@@ -6,12 +6,18 @@ import { fileURLToPath } from "node:url";
 export const ROOT = fileURLToPath(new URL("../../", import.meta.url));
 export const PUBLIC = join(ROOT, "public");
 
+/** A committed or generated file under public/ (inputs such as the data tables are read here). */
 export function pub(path: string): string {
   return join(PUBLIC, path);
 }
 
+/** Where generators write: public/, or ASSETS_OUT (the determinism bench builds into scratch folders). */
+export function out(path: string): string {
+  return join(process.env.ASSETS_OUT ?? PUBLIC, path);
+}
+
 export function writeOut(path: string, data: string | Uint8Array): void {
-  const full = pub(path);
+  const full = out(path);
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, data);
 }
@@ -52,11 +58,11 @@ export async function cached(
 ): Promise<boolean> {
   const hash = hashInputs([...SHARED_INPUTS, ...inputs], extra);
   const stamp = join(".assets-cache", `${name}.json`);
-  const stampPath = pub(stamp);
+  const stampPath = out(stamp);
   if (existsSync(stampPath)) {
     try {
       const prev = JSON.parse(readFileSync(stampPath, "utf8")) as { hash: string; outputs: string[] };
-      if (prev.hash === hash && prev.outputs.every((o) => existsSync(pub(o)))) return false;
+      if (prev.hash === hash && prev.outputs.every((o) => existsSync(out(o)))) return false;
     } catch {
       // a broken stamp just means we build again
     }

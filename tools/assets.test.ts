@@ -1,0 +1,269 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import type { Object3D } from "three";
+import { beforeAll, describe, expect, it } from "vitest";
+import { Gltf3D } from "../src/engine/scene3d/Gltf3D";
+import { Node3D } from "../src/engine/scene3d/Node3D";
+import { ResFiles3D } from "../src/engine/scene3d/ResFiles3D";
+import { LanguageTool } from "../src/game/config/LanguageTool";
+import { ResConfig } from "../src/game/config/ResConfig";
+import { FONTS } from "./art/fonts";
+import { ATLAS_NAMES, ATLASES, findFrame } from "./art/frames";
+import { pub } from "./lib/files";
+
+// Checks the generated files against what the game loads; `npm run assets` first (run here too, cached).
+
+const table = <T>(name: string): T[] => JSON.parse(readFileSync(pub(`res/data/${name}.json`), "utf8")) as T[];
+interface Weapon {
+  level: number;
+  resName: string;
+  type?: string;
+  resRadar?: string;
+  shootSound: string;
+  reloadSound: string;
+}
+const guns = () => table<Weapon>("weapon").filter((w) => w.level < 1000);
+const atlasJson = (name: string) =>
+  JSON.parse(readFileSync(pub(`res/atlas/${name}.json`), "utf8")) as {
+    frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+    meta: { image: string; size: { w: number; h: number } };
+  };
+const frameKey = (k: string) => {
+  const a = k.split("/")[0]!;
+  return Object.hasOwn(atlasJson(a).frames, k);
+};
+
+async function model(file: string): Promise<Object3D> {
+  const bytes = readFileSync(pub(ResFiles3D.fileOf(file)));
+  return Gltf3D.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer, file);
+}
+const child = (root: Object3D, name: string) => Node3D.getChildByName(root, name);
+const find = (root: Object3D, name: string) => Node3D.findChild(root, name);
+const colliders = (root: Object3D) => {
+  const out: string[] = [];
+  root.traverse((n) => {
+    if (n.userData.collider) out.push(Node3D.nameOf(n));
+  });
+  return out;
+};
+const clips = (node: Object3D) => node.animations.map((a) => a.name);
+
+beforeAll(async () => {
+  const dir = new URL("./gen/", import.meta.url);
+  for (const f of readdirSync(dir)
+    .filter((x) => x.endsWith(".gen.ts"))
+    .sort()) {
+    const mod = (await import(/* @vite-ignore */ new URL(f, dir).href)) as { default: () => Promise<void> };
+    await mod.default();
+  }
+}, 120000);
+
+describe("resources the game loads exist", () => {
+  it("every start-up list entry has its file", () => {
+    const files = [
+      ...[...ResConfig.UIUrls, ResConfig.LoadingAtlas].flatMap((u) => [
+        u.replace(".atlas", ".json"),
+        u.replace(".atlas", ".png"),
+      ]),
+      ...ResConfig.SoundUrls,
+      ...ResConfig.ConfigUrls,
+      ...ResConfig.SceneUrls.map((u) => ResFiles3D.fileOf(u)),
+      ...ResConfig.Prefabs,
+      ...ResConfig.FontNames.flatMap((n) => [`font/${n}.fnt`, `font/${n}.png`]),
+    ];
+    expect(files.filter((f) => !existsSync(pub(f)))).toEqual([]);
+  });
+
+  it("every gun level has its model, sounds, pictures, radar, skin texture and atlas frame", () => {
+    const missing: string[] = [];
+    for (const w of guns()) {
+      const t = w.type ?? "";
+      for (const f of [
+        `res/scene/${w.resName}.glb`,
+        `res/sounds/${w.shootSound}.wav`,
+        `res/sounds/${w.reloadSound}.wav`,
+        `res/weapon/${w.resName}${t}.png`,
+        `res/weapon_radar/${w.resRadar}.png`,
+        ...(t ? [`res/scene/Assets/Vornhold/LowPolyFPSPackTexture_${t}.jpg`] : []),
+      ])
+        if (!existsSync(pub(f))) missing.push(f);
+      if (!frameKey(`weapon/${w.resName}${t}.png`)) missing.push(`weapon/${w.resName}${t}.png`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("every picture named by a table row is a frame or a file", () => {
+    const keys: string[] = [];
+    for (const c of table<{ icon: string }>("chapter"))
+      keys.push(`index/img_${c.icon}.png`, `index/clip_${c.icon}.png`);
+    for (const t of table<{ skin: string }>("turn")) keys.push(`index/${t.skin}.png`);
+    for (const t of table<{ talk: { avatar: string }[] }>("talk"))
+      for (const l of t.talk) keys.push(`index/${l.avatar}.png`);
+    const buffs = table<{ id: number; resName: string }>("buff");
+    for (const b of buffs) keys.push(`game/${b.resName}.png`);
+    // the buff choice offers the three battle-long buffs
+    for (const b of buffs.filter((x) => x.id <= 3))
+      keys.push(`game/img_${b.resName}_effect.png`, `game/img_${b.resName}_title.png`);
+    expect([...new Set(keys)].filter((k) => !frameKey(k))).toEqual([]);
+    expect(buffs.map((b) => `res/buff/${b.resName}.png`).filter((f) => !existsSync(pub(f)))).toEqual([]);
+  });
+});
+
+describe("atlases match the committed description", () => {
+  it.each(ATLAS_NAMES)("%s: every described frame is on the page with its size, inside the page", (name) => {
+    const json = atlasJson(name);
+    const png = readFileSync(pub(`res/atlas/${json.meta.image}`));
+    const pageW = png.readUInt32BE(16);
+    const pageH = png.readUInt32BE(20);
+    expect([pageW, pageH]).toEqual([json.meta.size.w, json.meta.size.h]);
+    expect(Math.max(pageW, pageH)).toBeLessThanOrEqual(4096);
+    const bad: string[] = [];
+    for (const def of ATLASES[name]) {
+      const fr = json.frames[`${name}/${def.name}.png`]?.frame;
+      if (!fr || fr.w !== def.w || fr.h !== def.h || fr.x + fr.w > pageW || fr.y + fr.h > pageH) bad.push(def.name);
+    }
+    expect(bad).toEqual([]);
+    expect(Object.keys(json.frames)).toHaveLength(ATLASES[name].length);
+  });
+
+  it.each([
+    ["game/img_finger.png", 118, 142],
+    ["index/btn_giveup.png", 153, 46],
+    ["game/img_map.png", 543, 498],
+    ["index/img_gift.png", 530, 143],
+    ["index/img_unlock_name_bg.png", 128, 31],
+    ["index/img_item_level_bg.png", 49, 31],
+    ["index/img_select_bg.png", 133, 160],
+    ["game/img_buff_bg.png", 148, 59],
+    ["activity/img_illustrated_bg.png", 445, 713],
+  ])("%s is %i × %i as the layouts assume", (key, w, h) => {
+    expect(findFrame(key)).toMatchObject({ w, h });
+  });
+
+  it("coin piles rank 03 < 02 < coins < 01, and clips hold their frame counts", () => {
+    const area = (n: string) => {
+      const f = findFrame(`index/${n}.png`)!;
+      return f.w * f.h;
+    };
+    const ranked = ["img_coins_03", "img_coins_02", "img_coins", "img_coins_01"].map(area);
+    expect([...ranked].sort((a, b) => a - b)).toEqual(ranked);
+    expect(new Set(ranked).size).toBe(4);
+    const clipsOf: [string, number, "h" | "v"][] = [
+      ["index/clip_level.png", 3, "v"],
+      ["index/clip_boss.png", 3, "v"],
+      ["index/clip_city.png", 2, "h"],
+      ["index/clip_share_video.png", 2, "h"],
+      ["index/img_sound.png", 2, "h"],
+      ["game/clip_combo.png", 5, "v"],
+      ["game/fontClip_white.png", 10, "h"],
+      ["game/fontClip_red.png", 10, "h"],
+    ];
+    for (const [key, n, dir] of clipsOf) expect(findFrame(key), key).toMatchObject({ frames: n, dir });
+  });
+});
+
+describe("bitmap fonts", () => {
+  const chars = (name: string) => {
+    const fnt = readFileSync(pub(`font/${name}.fnt`), "utf8");
+    return new Set([...fnt.matchAll(/^char id=(\d+)/gm)].map((m) => String.fromCodePoint(Number(m[1]))));
+  };
+  const texts = () => {
+    const out = [
+      ...LanguageTool.anydata.map((p) => p.en),
+      "0123456789 K M B T Aa Ab Ac Ad Ae Af + - : . / % x ×",
+      ...guns().map((w) => (w as unknown as { name: string }).name),
+    ];
+    for (const t of ["chapter", "buff", "illustrated", "scene", "func"])
+      for (const row of table<Record<string, unknown>>(t))
+        for (const k of ["name", "desc", "opera"]) if (typeof row[k] === "string") out.push(row[k] as string);
+    return out;
+  };
+
+  it.each(FONTS.map((f) => f.name))("%s has a glyph for every character the English texts and numbers use", (name) => {
+    const have = chars(name);
+    const missing = new Set<string>();
+    for (const t of texts()) for (const ch of t) if (ch !== "\n" && !have.has(ch)) missing.add(ch);
+    expect([...missing]).toEqual([]);
+    const page = /^page id=0 file="(.+)"$/m.exec(readFileSync(pub(`font/${name}.fnt`), "utf8"))?.[1];
+    expect(existsSync(pub(`font/${page}`))).toBe(true);
+  });
+});
+
+describe("3D files hold the nodes and clips the game looks up", () => {
+  it("Zombie: every kind of the tables, with its head, colliders and clips", async () => {
+    const root = await model("res/scene/Zombie.lh");
+    const names = new Set([
+      ...table<{ resName: string }>("zombie").map((z) => z.resName),
+      ...table<{ resName: string }>("boss").map((z) => z.resName),
+      ...table<{ resName: string }>("illustrated").map((z) => z.resName),
+    ]);
+    for (const name of names) {
+      const kind = child(root, name);
+      expect(kind, name).not.toBeNull();
+      expect(find(kind!, "Head"), `${name} Head`).not.toBeNull();
+      const col = colliders(kind!);
+      expect(col.length, `${name} colliders`).toBeGreaterThan(0);
+      if (name.startsWith("Zombie0")) {
+        expect(find(kind!, "Bip001 Spine"), name).not.toBeNull();
+        expect(clips(kind!)).toEqual(
+          expect.arrayContaining(["Zombie_Idle", "Zombie_Walk", "Zombie_Attack", "Zombie_Die"]),
+        );
+      }
+      if (name !== "ZombieBossCar") {
+        expect(
+          col.some((c) => c.includes("Head") || c.includes("Hat")),
+          `${name} head collider`,
+        ).toBe(true);
+        expect(
+          col.some((c) => !c.includes("Head") && !c.includes("Hat")),
+          `${name} body collider`,
+        ).toBe(true);
+      }
+      if (name.includes("Chicken"))
+        expect(clips(kind!)).toEqual(expect.arrayContaining(["Zombie_Walk", "Zombie_Jump"]));
+      if (name === "Dog") expect(clips(kind!)).toEqual(expect.arrayContaining(["Zombie_Idle", "Zombie_Walk"]));
+    }
+  });
+
+  it("Effect, Objects and WeaponParticle carry the named effects, pick-ups and particles", async () => {
+    const fx = await model("res/scene/Effect.lh");
+    for (const n of ["Impact", "Hit", "BloodSplatter", "Dead"])
+      expect(child(fx, n)?.userData.particles, n).toBeTruthy();
+    const obj = await model("res/scene/Objects.lh");
+    for (const n of ["HeadShot", "Life", "Cartridge", "Reload", "Coin"]) expect(child(obj, n), n).not.toBeNull();
+    for (let i = 1; i <= 5; i++) expect(find(child(obj, "HeadShot")!, `Head_0${i}`)).not.toBeNull();
+    for (const n of ["Life", "Cartridge", "Reload"]) expect(colliders(child(obj, n)!), n).toHaveLength(1);
+    const wp = await model("res/scene/WeaponParticle.lh");
+    expect(child(wp, "SparkParticle")?.userData.particles).toBeTruthy();
+    expect(child(wp, "GlowParticle")?.userData.particles).toBeTruthy();
+    expect(child(wp, "BulletTrail")?.userData.trail).toBeTruthy();
+  });
+
+  it("every gun model has gun_mesh, SpawnPoint, a direct Sight and the five clips", async () => {
+    for (const res of new Set(guns().map((w) => w.resName))) {
+      const gun = child(await model(`res/scene/${res}.lh`), res);
+      expect(gun, res).not.toBeNull();
+      expect(find(gun!, "gun_mesh"), res).not.toBeNull();
+      expect(find(gun!, "SpawnPoint"), res).not.toBeNull();
+      expect(child(gun!, "Sight"), res).not.toBeNull();
+      expect(clips(gun!).sort()).toEqual(["Assault", "Fire", "Idle", "Reload", "Run"]);
+      expect(colliders(gun!)).toEqual([]);
+    }
+  });
+
+  it("every scene of the table has its anchors, camera, light and the Ground collider", async () => {
+    for (const row of table<{ resName: string }>("scene")) {
+      const scene = await model(`res/scene/${row.resName}.ls`);
+      const anchors = ["Camera", "Light", "MasterBorn", "LifeLineStart", "LifeLineEnd", "DeadEffect", "ZombieAssembly"];
+      for (let i = 1; i <= 4; i++) anchors.push(`ZombieBorn${i}`);
+      expect(anchors.filter((a) => !find(scene, a))).toEqual([]);
+      expect(colliders(scene)).toEqual(["Ground"]);
+      // spawns at low z, the life line ahead of the player, the bus spawn left of x −7
+      const z = (n: string) => find(scene, n)!.position.z;
+      expect(z("ZombieBorn1")).toBeLessThan(z("ZombieAssembly"));
+      expect(z("ZombieAssembly")).toBeLessThan(z("LifeLineEnd"));
+      expect(z("LifeLineEnd")).toBeLessThan(z("MasterBorn"));
+      expect(find(scene, "ZombieBorn1")!.position.x).toBeLessThan(-7);
+      expect(find(scene, "ZombieBorn2")!.position.x).toBeGreaterThan(find(scene, "ZombieBorn1")!.position.x);
+    }
+  });
+});
