@@ -65,7 +65,9 @@ export type Art =
   | { kind: "digits"; fill: string; outline: string }
   | { kind: "gun"; res: string; variant: string }
   | { kind: "fill"; color: string; alpha?: number }
-  | { kind: "gradient"; top: string; bottom: string; vignette?: boolean }
+  | { kind: "gradient"; top: string; bottom: string; vignette?: boolean; horde?: boolean }
+  /** another picture inside a part of the box (fractions of its size) */
+  | { kind: "inset"; x: number; y: number; w: number; h: number; art: Art }
   | { kind: "place"; place: "city" | "airfield" | "station" | "map"; dim?: boolean; round?: boolean }
   | { kind: "avatar"; who: "male" | "female" | "boss" | "zombie" | "master" }
   | { kind: "check"; on: boolean }

@@ -51,7 +51,7 @@ const COMBO = ["DOUBLE KILL", "TRIPLE KILL", "QUAD KILL", "PENTA KILL", "RAMPAGE
 const comboColors = [PAL.yellow, PAL.orange, PAL.red, PAL.purple, PAL.cyan];
 
 const loading: FrameDef[] = [
-  f("img_bg", 750, 1334, { kind: "gradient", top: "#2b3a4f", bottom: "#11161f", vignette: true }),
+  f("img_bg", 750, 1334, { kind: "gradient", top: "#2a2348", bottom: "#c8643a", vignette: true, horde: true }),
   f("img_logo", 600, 300, { kind: "logo" }),
   f("img_progress_level", 420, 40, { kind: "barFrame", fill: PAL.ink, border: PAL.white }),
   f("progress_level", 400, 26, { kind: "bar", fill: PAL.green }),
@@ -254,7 +254,32 @@ const activity: FrameDef[] = [
     kind: "layers",
     layers: [
       { kind: "panel", fill: PAL.cream, border: PAL.orange, radius: 30 },
-      { kind: "icon", icon: "chicken", pad: 150 },
+      {
+        kind: "inset",
+        x: 0.05,
+        y: 0.04,
+        w: 0.9,
+        h: 0.16,
+        art: { kind: "word", text: "CHICKEN BONUS", fill: PAL.yellow, outline: PAL.redDark },
+      },
+      { kind: "inset", x: 0.08, y: 0.22, w: 0.4, h: 0.4, art: { kind: "icon", icon: "chicken" } },
+      { kind: "inset", x: 0.52, y: 0.24, w: 0.4, h: 0.36, art: { kind: "icon", icon: "diamonds", n: 3 } },
+      {
+        kind: "inset",
+        x: 0.06,
+        y: 0.66,
+        w: 0.88,
+        h: 0.12,
+        art: { kind: "word", text: "Shoot the chickens!", fill: PAL.white, outline: PAL.brown },
+      },
+      {
+        kind: "inset",
+        x: 0.06,
+        y: 0.8,
+        w: 0.88,
+        h: 0.12,
+        art: { kind: "word", text: "Gold ones give more gems", fill: PAL.gold, outline: PAL.brown },
+      },
     ],
   }),
   clip("checkbox", 50, 50, "v", [

@@ -754,6 +754,25 @@ export function paint(ctx: Ctx, art: Art, x: number, y: number, w: number, h: nu
       skyline(ctx, x, y + h * 0.55, w, h * 0.2, "rgba(0,0,0,0.35)", 3);
       ctx.fillStyle = "rgba(0,0,0,0.35)";
       ctx.fillRect(x, y + h * 0.75, w, h * 0.25);
+      if (art.horde) {
+        // a row of shambling silhouettes against the skyline
+        ctx.fillStyle = "rgba(12,10,18,0.92)";
+        for (let i = 0; i < 9; i++) {
+          const zx = x + w * (0.04 + i * 0.115) + (i % 2) * w * 0.03;
+          const s = h * (0.07 + ((i * 37) % 5) * 0.008);
+          const zy = y + h * 0.78 + (i % 3) * h * 0.012;
+          ctx.fillRect(zx - s * 0.22, zy - s, s * 0.44, s * 0.6);
+          ctx.fillRect(zx - s * 0.15, zy - s * 1.3, s * 0.3, s * 0.3);
+          ctx.fillRect(zx - s * 0.2, zy - s * 0.4, s * 0.14, s * 0.4);
+          ctx.fillRect(zx + s * 0.06, zy - s * 0.4, s * 0.14, s * 0.4);
+          ctx.save();
+          ctx.translate(zx + s * 0.2, zy - s * 0.9);
+          ctx.rotate(-0.25 - (i % 2) * 0.15);
+          ctx.fillRect(0, 0, s * 0.55, s * 0.12);
+          ctx.restore();
+        }
+        ctx.fillRect(x, y + h * 0.78, w, h * 0.22);
+      }
       if (art.vignette) {
         const v = ctx.createRadialGradient(
           x + w / 2,
@@ -792,6 +811,9 @@ export function paint(ctx: Ctx, art: Art, x: number, y: number, w: number, h: nu
       return;
     case "logo":
       paintLogo(ctx, x, y, w, h);
+      return;
+    case "inset":
+      paint(ctx, art.art, x + art.x * w, y + art.y * h, art.w * w, art.h * h);
       return;
     case "layers":
       for (const l of art.layers) paint(ctx, l, x, y, w, h);
