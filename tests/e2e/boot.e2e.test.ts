@@ -10,7 +10,9 @@ describe("boot", () => {
   it("starts through the main object, makes the modules in order, updates them and reaches the loading state", async () => {
     opened = await openPage("/");
     const { page } = opened;
-    await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined, null, {
+      timeout: 30000,
+    });
     // The dev server hands out the very module instances the game runs on.
     // Given as text: the test runner would rewrite a dynamic import inside a function.
     const report = (await page.evaluate(`(async () => {
