@@ -51,11 +51,7 @@ export class Tween {
     delay = 0,
     coverBefore = false,
   ): Tween {
-    if (coverBefore) Tween.clearAll(target);
-    const tween = new Tween(target, props, duration, ease, complete, delay, false);
-    Tween._running.push(tween);
-    if (delay <= 0) tween.begin();
-    return tween;
+    return Tween.start(target, props, duration, ease, complete, delay, coverBefore, false);
   }
 
   static from(
@@ -67,8 +63,21 @@ export class Tween {
     delay = 0,
     coverBefore = false,
   ): Tween {
+    return Tween.start(target, props, duration, ease, complete, delay, coverBefore, true);
+  }
+
+  private static start(
+    target: Target,
+    props: Props,
+    duration: number,
+    ease: EaseFunction | null | undefined,
+    complete: (() => void) | null | undefined,
+    delay: number,
+    coverBefore: boolean,
+    isFrom: boolean,
+  ): Tween {
     if (coverBefore) Tween.clearAll(target);
-    const tween = new Tween(target, props, duration, ease, complete, delay, true);
+    const tween = new Tween(target, props, duration, ease, complete, delay, isFrom);
     Tween._running.push(tween);
     if (delay <= 0) tween.begin();
     return tween;

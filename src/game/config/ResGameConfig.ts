@@ -1,4 +1,5 @@
 import { Loader } from "../../engine/loader/Loader";
+import { ResConfig } from "./ResConfig";
 import type { BossConfig } from "./rows/BossConfig";
 import type { BuffConfig } from "./rows/BuffConfig";
 import type { ChapterConfig } from "./rows/ChapterConfig";
@@ -18,19 +19,9 @@ import type { ZombieConfig } from "./rows/ZombieConfig";
  */
 export class ResGameConfig {
   /** The table files in the order `initData` expects them. */
-  static readonly TABLE_URLS: readonly string[] = [
-    "res/data/weapon.json",
-    "res/data/zombie.json",
-    "res/data/boss.json",
-    "res/data/scene.json",
-    "res/data/level.json",
-    "res/data/chapter.json",
-    "res/data/buff.json",
-    "res/data/func.json",
-    "res/data/turn.json",
-    "res/data/talk.json",
-    "res/data/illustrated.json",
-  ];
+  static get TABLE_URLS(): readonly string[] {
+    return ResConfig.ConfigUrls;
+  }
 
   static weapons: WeaponConfig[] = [];
   static zombies: ZombieConfig[] = [];
