@@ -246,6 +246,9 @@ describe("3D files hold the nodes and clips the game looks up", () => {
       expect(find(gun!, "SpawnPoint"), res).not.toBeNull();
       expect(child(gun!, "Sight"), res).not.toBeNull();
       expect(clips(gun!).sort()).toEqual(["Assault", "Fire", "Idle", "Reload", "Run"]);
+      // the clip step waits for the end of these, so they must not loop
+      const once = gun!.animations.filter((a) => a.userData.loop === false).map((a) => a.name);
+      expect(once.sort()).toEqual(["Assault", "Fire", "Reload"]);
       expect(colliders(gun!)).toEqual([]);
     }
   });

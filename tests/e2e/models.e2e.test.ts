@@ -39,6 +39,12 @@ describe("generated models in the browser", () => {
     expect(r.litSamples).toBeGreaterThan(40);
   });
 
+  it("poses the zombies in their clips", async () => {
+    const r = await show("clips");
+    expect(r.clips).toHaveLength(5);
+    expect(r.litSamples).toBeGreaterThan(40);
+  });
+
   it("draws every gun model with its skin", async () => {
     const r = await show("guns");
     expect((r.guns as string[]).length).toBe(13);

@@ -57,7 +57,7 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
   const tex = b.texture(`${def.res}_skin`, await skinTexture("", "png"));
   const mat = b.material("#ffffff", { name: `${def.res}_skin`, texture: tex });
   const root = b.node(def.res, undefined, [0, 0, 0], STAGE.gunRest);
-  const scale = 0.5 + def.tier * 0.01;
+  const scale = 0.45 + def.tier * 0.01;
   const rig = b.node("GunRig", root, [0, 0, 0], [0, 0, 0], [scale, scale, scale]);
   const mesh = b.node("gun_mesh", rig);
   let muzzle: V3 = [0, 0, 0];
@@ -144,7 +144,7 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
         ],
       ),
     ],
-    ex,
+    { ...ex, loop: false },
   );
   b.clip(
     "Assault",
@@ -166,7 +166,7 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
         ],
       ),
     ],
-    ex,
+    { ...ex, loop: false },
   );
   const R = timing.reload;
   b.clip(
@@ -194,7 +194,7 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
         ],
       ),
     ],
-    ex,
+    { ...ex, loop: false },
   );
   b.clip(
     "Run",

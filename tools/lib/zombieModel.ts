@@ -290,7 +290,7 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
         [0, 0, 0],
       ]),
     ],
-    extras,
+    { ...extras, loop: false },
   );
   b.clip(
     "Zombie_Hurt",
@@ -314,7 +314,7 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
         ],
       ),
     ],
-    extras,
+    { ...extras, loop: false },
   );
   const TD = [0, 0.2, 0.7, 1.0];
   b.clip(
@@ -363,7 +363,7 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
         [0, 40, 0],
       ]),
     ],
-    extras,
+    { ...extras, loop: false },
   );
   return root;
 }
@@ -639,7 +639,7 @@ export function buildChicken(b: ModelBuilder, name: "Chicken" | "GoldChicken"): 
         [0, 0, 0],
       ]),
     ],
-    ex,
+    { ...ex, loop: false },
   );
   b.clip(
     "Zombie_Idle",

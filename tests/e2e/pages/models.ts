@@ -125,6 +125,30 @@ if (view === "zombies") {
   report.kinds = all.children.map((c) => c.userData.name);
   camera.position.set(0, 4.8, 14);
   camera.lookAt(0, 2.2, -4);
+} else if (view === "clips") {
+  // one zombie per clip, each at a telling moment, and the chicken mid-jump
+  scene.background = new Color(0x7d8a99);
+  lights();
+  const all = await glb("Zombie");
+  const shots: [string, string, number, number][] = [
+    ["Zombie01", "Zombie_Idle", 0.5, -1.6],
+    ["Zombie02", "Zombie_Walk", 0.25, 0],
+    ["Zombie03", "Zombie_Attack", 0.3, 1.6],
+    ["Zombie04", "Zombie_Die", 0.95, -0.6],
+    ["GoldChicken", "Zombie_Jump", 0.35, 1.2],
+  ];
+  for (const [k, clip, t, x] of shots) {
+    const src = all.children.find((c) => c.userData.name === k)!;
+    const m = src.clone();
+    m.animations = src.animations;
+    m.position.set(x, 0, clip === "Zombie_Die" || k === "GoldChicken" ? 3.5 : 0);
+    m.rotation.y = 0.5;
+    scene.add(m);
+    pose(m, clip, t);
+  }
+  report.clips = shots.map((s) => s[1]);
+  camera.position.set(0, 4, 13);
+  camera.lookAt(0, 1.5, 0);
 } else if (view === "guns") {
   scene.background = new Color(0x3a404c);
   lights(0xffffff, 0x666666);
