@@ -26,6 +26,16 @@ export interface GunDef {
   boxes: GunBox[];
 }
 
+/** Trigger guard and iron sights, which every gun has. */
+function details(gripZ: number, top: number, front: number, back: number): GunBox[] {
+  return [
+    { part: "dark", z: gripZ + 0.09, y: top - 0.26, l: 0.13, h: 0.035, w: 0.035 },
+    { part: "dark", z: gripZ + 0.15, y: top - 0.22, l: 0.035, h: 0.08, w: 0.035 },
+    { part: "dark", z: front, y: top + 0.025, l: 0.03, h: 0.05, w: 0.025 },
+    { part: "dark", z: back, y: top + 0.025, l: 0.05, h: 0.05, w: 0.06 },
+  ];
+}
+
 function pistol(res: string, tier: number, len: number, extras: GunBox[] = []): GunDef {
   return {
     res,
@@ -36,6 +46,7 @@ function pistol(res: string, tier: number, len: number, extras: GunBox[] = []): 
       { part: "barrel", z: len / 2 + 0.08, y: 0.08, l: 0.22, h: 0.07, w: 0.06 },
       { part: "grip", z: -len / 2 + 0.08, y: -0.14, l: 0.12, h: 0.3, w: 0.08, tilt: -14 },
       { part: "trim", z: 0.02, y: -0.05, l: 0.16, h: 0.05, w: 0.05 },
+      ...details(-len / 2 + 0.08, 0.14, len / 2 - 0.02, -len / 2 + 0.04),
       ...extras,
     ],
   };
@@ -53,6 +64,7 @@ function smg(res: string, tier: number, len: number, extras: GunBox[] = []): Gun
       { part: "mag", z: len * 0.12, y: -0.2, l: 0.1, h: 0.32, w: 0.07, tilt: 6 },
       { part: "stock", z: -len / 2 - 0.16, y: 0.02, l: 0.34, h: 0.1, w: 0.06 },
       { part: "trim", z: len * 0.25, y: 0.16, l: 0.2, h: 0.04, w: 0.05 },
+      ...details(-len * 0.2, 0.14, len / 2 - 0.03, -len / 2 + 0.05),
       ...extras,
     ],
   };
@@ -70,6 +82,7 @@ function rifle(res: string, tier: number, len: number, extras: GunBox[] = []): G
       { part: "grip", z: -len * 0.18, y: -0.17, l: 0.11, h: 0.28, w: 0.08, tilt: -12 },
       { part: "mag", z: len * 0.1, y: -0.24, l: 0.12, h: 0.38, w: 0.07, tilt: 14 },
       { part: "stock", z: -len / 2 - 0.28, y: -0.02, l: 0.56, h: 0.18, w: 0.08, tilt: 4 },
+      ...details(-len * 0.18, 0.15, len / 2 + 0.22, -len / 2 + 0.06),
       ...extras,
     ],
   };

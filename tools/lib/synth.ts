@@ -102,11 +102,18 @@ export function tone(out: Float32Array, o: ToneOpts): void {
   }
 }
 
-/** Scales the buffer so its peak is `peak` (about −1 dBFS by default). */
-export function normalise(buf: Float32Array, peak = 0.89): Float32Array {
+/** Scales the buffer to a peak of `peak` (about −1 dBFS), then down again if its RMS is above `maxRms`, so square tones do not shout. */
+export function normalise(buf: Float32Array, peak = 0.89, maxRms = 0.3): Float32Array {
   let max = 0;
-  for (const v of buf) max = Math.max(max, Math.abs(v));
-  if (max > 0) for (let i = 0; i < buf.length; i++) buf[i] = (buf[i]! / max) * peak;
+  let sum = 0;
+  for (const v of buf) {
+    max = Math.max(max, Math.abs(v));
+    sum += v * v;
+  }
+  if (max === 0) return buf;
+  const rms = (Math.sqrt(sum / buf.length) / max) * peak;
+  const k = (peak / max) * Math.min(1, maxRms / rms);
+  for (let i = 0; i < buf.length; i++) buf[i] = buf[i]! * k;
   return buf;
 }
 
