@@ -250,6 +250,7 @@ describe("3D files hold the nodes and clips the game looks up", () => {
       const once = gun!.animations.filter((a) => a.userData.loop === false).map((a) => a.name);
       expect(once.sort()).toEqual(["Assault", "Fire", "Reload"]);
       expect(colliders(gun!)).toEqual([]);
+      expect(gun!.userData.rotationDeg).toEqual([0, -170, 0]);
     }
   });
 

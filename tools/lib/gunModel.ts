@@ -57,6 +57,9 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
   const tex = b.texture(`${def.res}_skin`, await skinTexture("", "png"));
   const mat = b.material("#ffffff", { name: `${def.res}_skin`, texture: tex });
   const root = b.node(def.res, undefined, [0, 0, 0], STAGE.gunRest);
+  // a yaw of −170 reads back from the quaternion as (180, −10, 180); the loader can restore the
+  // Euler angles the aiming bounds are written for from this
+  root.setExtras({ rotationDeg: STAGE.gunRest });
   const scale = 0.45 + def.tier * 0.01;
   const rig = b.node("GunRig", root, [0, 0, 0], [0, 0, 0], [scale, scale, scale]);
   const mesh = b.node("gun_mesh", rig);
