@@ -60,7 +60,7 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
   // a yaw of −170 reads back from the quaternion as (180, −10, 180); the loader can restore the
   // Euler angles the aiming bounds are written for from this
   root.setExtras({ rotationDeg: STAGE.gunRest });
-  const scale = 0.45 + def.tier * 0.01;
+  const scale = 0.8 + def.tier * 0.018;
   const rig = b.node("GunRig", root, [0, 0, 0], [0, 0, 0], [scale, scale, scale]);
   const mesh = b.node("gun_mesh", rig);
   let muzzle: V3 = [0, 0, 0];
@@ -78,21 +78,16 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
     if (box.part === "grip") gripZ = box.z;
   }
   b.node("SpawnPoint", rig, muzzle);
-  // the player's hands: a right hand on the grip, a left one under the barrel for long guns;
-  // the object faces −z, so its local −x is the player's right
-  const sleeve = b.material("#4f6b3a");
+  // gloved hands: one on the grip, one under the barrel of the long guns (no arms: they would fill the view)
   const glove = b.material(PAL.ink);
   const arms = b.node("Arms", rig);
   b.box(arms, glove, [0.12, 0.14, 0.16], { at: [0.02, -0.16, gripZ] });
-  b.box(arms, sleeve, [0.15, 0.15, 0.5], { at: [-0.1, -0.3, gripZ - 0.3], rot: [-24, -18, 0] });
   if (def.family !== "pistol") {
     const fore = def.boxes.find((x) => x.part === "body")!;
     const lz = fore.z + fore.l * 0.42;
     b.box(arms, glove, [0.14, 0.12, 0.16], { at: [0, -0.07, lz] });
-    b.box(arms, sleeve, [0.15, 0.15, 0.4], { at: [0.12, -0.22, lz - 0.22], rot: [-30, 30, 0] });
   } else {
     b.box(arms, glove, [0.12, 0.13, 0.14], { at: [0.06, -0.2, gripZ + 0.02] });
-    b.box(arms, sleeve, [0.15, 0.15, 0.5], { at: [0.1, -0.32, gripZ - 0.3], rot: [-24, 18, 0] });
   }
   b.node("Sight", root, sightLocal());
 

@@ -173,6 +173,30 @@ function airport(b: ModelBuilder, decor: Node, r: Rand): void {
     });
   for (let i = 0; i < 3; i++)
     b.prism(decor, b.material("#d9d9d9"), 10, 1.6, 6, { at: [30, 1.6, -30 - i * 4], rot: [90, 0, 0] });
+  // runway lights along the road, a fuel truck and baggage carts, concrete barriers
+  const lamp = b.material("#9be3f0", { emissive: true });
+  for (let z = 6; z > -110; z -= 4)
+    for (const s of [1, -1]) b.box(decor, lamp, [0.25, 0.15, 0.25], { at: [6.9 * s, 0.08, z] });
+  b.box(decor, b.material(PAL.red), [2.4, 2.2, 2.4], { at: [-10, 1.4, -20] });
+  b.prism(decor, b.material("#d9d9d9"), 10, 1.2, 6, { at: [-10, 1.6, -24.6], rot: [90, 0, 0] });
+  for (const z of [-19, -26])
+    for (const s of [1, -1])
+      b.prism(decor, b.material("#1c1c1e"), 8, 0.5, 0.4, { at: [-10 + 1.2 * s, 0.5, z], rot: [0, 0, 90] });
+  for (let i = 0; i < 4; i++) {
+    const z = -12 - i * 3.2;
+    b.box(decor, b.material(PAL.steel), [1.6, 0.2, 2.4], { at: [10.5, 0.6, z] });
+    b.box(decor, b.material([PAL.blue, PAL.orange, PAL.green, PAL.purple][i]!), [1.2, 0.8, 1.6], {
+      at: [10.5, 1.1, z],
+      rot: [0, r(-10, 10), 0],
+    });
+  }
+  const jersey = b.material("#b8bcc4");
+  for (let i = 0; i < 8; i++)
+    b.box(decor, jersey, [0.6, 0.9, 2.2], {
+      at: [(i % 2 ? 1 : -1) * r(3.5, 5.5), 0.45, -20 - i * 9],
+      rot: [0, r(-40, 40), 0],
+      taper: 0.5,
+    });
 }
 
 function nuke(b: ModelBuilder, decor: Node, r: Rand): void {
