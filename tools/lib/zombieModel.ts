@@ -18,7 +18,8 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
   const pants = b.material(def.pants);
   const shoes = b.material(def.shoes);
   const blood = b.material(PAL.blood);
-  const eye = b.material("#f4f0a0", { emissive: true });
+  // the brute's eyes glow red: the boss reads as the boss from afar
+  const eye = b.material(def.gear === "brute" ? "#ff3a2a" : "#f4f0a0", { emissive: true });
   const mouth = b.material(PAL.bloodDark);
 
   const root = b.node(def.name);
@@ -74,7 +75,8 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
     });
     const fore = b.node(side > 0 ? "Bip001 L Forearm" : "Bip001 R Forearm", upper, [0, -0.6 * t, 0]);
     b.box(fore, skin, [0.21 * k, 0.54 * t, 0.21 * k], { at: [0, -0.27 * t, 0] });
-    b.box(fore, skinDark, [0.26 * k, 0.2, 0.24 * k], { at: [0, -0.6 * t, 0] });
+    const fist = def.gear === "brute" ? 1.5 : 1;
+    b.box(fore, skinDark, [0.26 * k * fist, 0.2 * fist, 0.24 * k * fist], { at: [0, -0.6 * t, 0] });
     arms.push(upper);
     fores.push(fore);
   }
@@ -110,6 +112,9 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
       });
     b.box(spine, b.material(darken(def.skin, 0.15)), [0.9 * k, 0.5, 0.3], { at: [0, torsoH * 0.35, 0.18 * k] });
     b.box(spine, blood, [0.5, 0.12, 0.05], { at: [0, torsoH * 0.7, 0.26 * k], rot: [0, 0, -20] });
+    // ribs through the torn chest, and a jaw that juts out
+    for (let i = 0; i < 3; i++) b.box(spine, b.material("#e8dcc0"), [0.42, 0.05, 0.05], { at: [0.18, torsoH * (0.42 + i * 0.1), 0.27 * k] });
+    b.box(head, b.material(darken(def.skin, 0.3)), [0.5, 0.16, 0.2], { at: [0, 0.06, 0.26] });
   } else {
     b.box(spine, b.material(lighten(def.shirt, 0.2)), [0.3, 0.5, 0.05], {
       at: [-0.18, torsoH * 0.45, 0.26 * k],
