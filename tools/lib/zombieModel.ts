@@ -113,7 +113,8 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
     b.box(spine, b.material(darken(def.skin, 0.15)), [0.9 * k, 0.5, 0.3], { at: [0, torsoH * 0.35, 0.18 * k] });
     b.box(spine, blood, [0.5, 0.12, 0.05], { at: [0, torsoH * 0.7, 0.26 * k], rot: [0, 0, -20] });
     // ribs through the torn chest, and a jaw that juts out
-    for (let i = 0; i < 3; i++) b.box(spine, b.material("#e8dcc0"), [0.42, 0.05, 0.05], { at: [0.18, torsoH * (0.42 + i * 0.1), 0.27 * k] });
+    for (let i = 0; i < 3; i++)
+      b.box(spine, b.material("#e8dcc0"), [0.42, 0.05, 0.05], { at: [0.18, torsoH * (0.42 + i * 0.1), 0.27 * k] });
     b.box(head, b.material(darken(def.skin, 0.3)), [0.5, 0.16, 0.2], { at: [0, 0.06, 0.26] });
   } else {
     b.box(spine, b.material(lighten(def.shirt, 0.2)), [0.3, 0.5, 0.05], {
