@@ -1,4 +1,4 @@
-import { type AnimationClip, type Material, Mesh, type Object3D, PropertyBinding, Texture } from "three";
+import { type AnimationClip, type Material, MathUtils, Mesh, type Object3D, PropertyBinding, Texture } from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { Ray3D } from "./Ray3D";
 
@@ -6,7 +6,9 @@ import { Ray3D } from "./Ray3D";
  * Turns a glTF binary into a node tree ready for the game: collider meshes
  * (node extras `collider: true`) go onto the collider layer with their
  * material hidden, and each clip is handed to the top-level child whose nodes
- * it moves, so a clone of that child carries its own clips.
+ * it moves, so a clone of that child carries its own clips. A node whose
+ * extras give `rotationDeg` takes those Euler angles: a file stores only the
+ * quaternion, and game code that reads and clamps angles needs the authored ones.
  */
 export class Gltf3D {
   static async parse(bytes: ArrayBuffer, name = ""): Promise<Object3D> {
@@ -21,8 +23,18 @@ export class Gltf3D {
     const root = gltf.scene;
     root.name = name;
     Gltf3D.prepareColliders(root);
+    Gltf3D.restoreRotations(root);
     Gltf3D.assignClips(root, gltf.animations);
     return root;
+  }
+
+  static restoreRotations(root: Object3D): void {
+    root.traverse((node) => {
+      const deg: unknown = node.userData?.rotationDeg;
+      if (!Array.isArray(deg) || deg.length !== 3 || !deg.every((v) => typeof v === "number" && Number.isFinite(v)))
+        return;
+      node.rotation.set(deg[0] * MathUtils.DEG2RAD, deg[1] * MathUtils.DEG2RAD, deg[2] * MathUtils.DEG2RAD);
+    });
   }
 
   static prepareColliders(root: Object3D): void {

@@ -5,6 +5,7 @@ import { HeadlessEngine } from "../headless/HeadlessEngine";
 import { Loader } from "../loader/Loader";
 import { Animator } from "./Animator";
 import { ComponentSystem } from "./ComponentSystem";
+import { Gltf3D } from "./Gltf3D";
 import { Loader3D } from "./Loader3D";
 import { Node3D } from "./Node3D";
 import { Projection3D } from "./Projection3D";
@@ -38,6 +39,18 @@ describe("3D loader kinds", () => {
     ["res/scene/Assets/Vornhold/LowPolyFPSPackTexture_a.jpg", "res/scene/Assets/Vornhold/LowPolyFPSPackTexture_a.jpg"],
   ])("maps %s to %s", (name, file) => {
     expect(ResFiles3D.fileOf(name)).toBe(file);
+  });
+
+  it("gives a node the authored angles its file carries, not the ones read back from its quaternion", async () => {
+    const glb = await makeGlb([
+      { name: "gun", size: 1, extras: { rotationDeg: [0, -170, 0] } },
+      { name: "plain", size: 1 },
+    ]);
+    const root = await Gltf3D.parse(glb, "guns");
+    const rot = (name: string) => Node3D.getRotationDeg(Node3D.findChild(root, name) as Object3D);
+    expect(rot("gun").y).toBeCloseTo(-170);
+    expect(rot("gun").x).toBeCloseTo(0);
+    expect(rot("plain")).toEqual({ x: 0, y: 0, z: 0 });
   });
 
   it("loads a glTF prefab with original names, hidden colliders and per-child clips, cached by name", async () => {
