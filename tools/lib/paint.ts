@@ -667,8 +667,8 @@ function paintCell(ctx: Ctx, art: Extract<Art, { kind: "cell" }>, x: number, y: 
 
 function paintLogo(ctx: Ctx, x: number, y: number, w: number, h: number): void {
   paintIcon(ctx, "zombieHead", x + w * 0.36, y, w * 0.28, h * 0.45, PAL.zombie, PAL.zombieDark, 1, 0);
-  fittedWord(ctx, "ZOMBIE", x, y + h * 0.36, w, h * 0.36, PAL.greenLight, PAL.ink);
-  fittedWord(ctx, "MERGE & SHOOT", x + w * 0.1, y + h * 0.7, w * 0.8, h * 0.28, PAL.yellow, PAL.ink);
+  fittedWord(ctx, "VORNHOLD", x, y + h * 0.36, w, h * 0.36, PAL.greenLight, PAL.ink);
+  fittedWord(ctx, "LAST STAND", x + w * 0.18, y + h * 0.7, w * 0.64, h * 0.28, PAL.yellow, PAL.ink);
 }
 
 /** Paints `art` into the box (x, y, w, h). */
