@@ -5,4 +5,6 @@ export class UIBaseData extends MVCData {
   openParamClass: MVCDataClass | null = null;
   isOpened = false;
   isLoading = false;
+  /** Its atlases could not be loaded: it stays loading until closed. */
+  isLoadFailed = false;
 }

@@ -94,6 +94,7 @@ export class UIable extends MVCable {
   private onLoaded(ok: boolean): void {
     if (!ok) {
       Stage2D.touchEnabled = true;
+      this.baseData.isLoadFailed = true;
       Debug.error("atlas 资源加载失败！");
       return;
     }

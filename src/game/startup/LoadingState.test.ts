@@ -91,6 +91,17 @@ describe("loading chain", () => {
     expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
   });
 
+  it("opens the loading screen again when its own atlas failed", async () => {
+    failing.add("res/atlas/loading.atlas");
+    StateModule.instance.changeState(LoadingState);
+    await settle(10);
+    expect(UIModule.instance.getUI(LoadingUI)?.isOpen).toBe(false);
+    failing.clear();
+    h.advance(LoadingState.RetryDelay);
+    await settle(30);
+    expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
+  });
+
   it("does not start on another screen's open", async () => {
     class OtherUI extends UIable {}
     failing.add("res/atlas/loading.atlas");

@@ -36,7 +36,17 @@ export class LoadingState implements IState {
   onStateEnter(): void {
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
+    Engine.timer.loop(LoadingState.RetryDelay, this, this.checkScreen);
     JSBridge.logNewbieGuide("12");
+  }
+
+  /** A loading screen whose own atlas failed would leave the page black: report it and open it again. */
+  private checkScreen(): void {
+    const ui = UIModule.instance.getUI(LoadingUI);
+    if (!ui?.baseData.isLoadFailed) return;
+    StateModule.instance.event(StateEvent.LOAD_ERROR);
+    UIModule.instance.closeUI(LoadingUI);
+    UIModule.instance.openUI(LoadingUI);
   }
 
   onStateLeave(): void {
@@ -58,6 +68,7 @@ export class LoadingState implements IState {
   private onUIOpenLater(ui: unknown): void {
     if (this._left || !(ui instanceof LoadingUI)) return;
     UIModule.instance.off(UIEvent.OPEN, this, this.onUIOpen);
+    Engine.timer.clear(this, this.checkScreen);
     JSBridge.logNewbieGuide("18");
     void this.runChain();
   }
