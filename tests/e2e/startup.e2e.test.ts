@@ -110,6 +110,15 @@ describe("cloud save in the browser", () => {
         { timeout: 30000, polling: 200 },
       );
     const setCoin = (coin: number) => inGame<void>(page, `user().coin = ${coin}; GameDataModule.instance.markSync();`);
+    /** Saves and waits until the backend has taken the save. */
+    const saveCoin = async (coin: number) => {
+      const stored = page.waitForResponse(
+        async (r) => r.url().endsWith("/set-pack-data") && (await r.json()).code === 0,
+        { timeout: 15000 },
+      );
+      await setCoin(coin);
+      await stored;
+    };
     const coin = () => inGame<number>(page, "return user().coin;");
     /** The same player on a new device: only the login code is kept. */
     const freshDevice = async () => {
@@ -125,8 +134,7 @@ describe("cloud save in the browser", () => {
 
     await entered(page);
     await loggedIn();
-    await setCoin(4321);
-    await page.waitForTimeout(800);
+    await saveCoin(4321);
     await freshDevice();
     expect(await coin()).toBe(4321);
 
@@ -135,8 +143,7 @@ describe("cloud save in the browser", () => {
     await page.waitForTimeout(500);
     expect(await coin()).toBe(999);
     await up();
-    await setCoin(1000);
-    await page.waitForTimeout(800);
+    await saveCoin(1000);
     await freshDevice();
     expect(await coin()).toBe(1000);
     await screenshot(page, "cloud-save");
