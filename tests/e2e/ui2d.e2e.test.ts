@@ -73,7 +73,12 @@ describe("2D layer in the browser", () => {
     const [bx, by] = mid(btn);
     await page.mouse.move(bx, by);
     await page.mouse.down();
-    await page.waitForTimeout(200);
+    // The press tween lasts 50 ms; slow software frames may stretch it.
+    await page.waitForFunction(
+      "Math.abs(globalThis.__sample2d.button()[0] - 0.9 * globalThis.__sample2d.scale) < 1e-3",
+      null,
+      { timeout: 5000 },
+    );
     const pressed = await sample<number[]>(page, "globalThis.__sample2d.button()");
     expect(pressed[0]).toBeCloseTo(0.9 * (await sample<number>(page, "globalThis.__sample2d.scale")), 3);
     await page.mouse.up();
