@@ -232,6 +232,24 @@ export class UserData extends BaseData {
     return this._payAdDatas;
   }
 
+  /**
+   * Copies a successful login reply into the login fields. A reply without an
+   * account, a positive user id and a token is refused and changes nothing.
+   */
+  applyLogin(data: unknown): boolean {
+    if (typeof data !== "object" || data === null) return false;
+    const d = data as Record<string, unknown>;
+    const userId = Number(d.user_id);
+    if (typeof d.account !== "string" || d.account === "") return false;
+    if (!Number.isInteger(userId) || userId <= 0) return false;
+    if (typeof d.token !== "string" || d.token === "") return false;
+    this.New = d.new === true ? 1 : 0;
+    this.Account = d.account;
+    this.UserId = userId;
+    this.Token = d.token;
+    return true;
+  }
+
   getRegisterTime(): string {
     return this._registerTime;
   }

@@ -122,17 +122,12 @@ export class NetworkModule extends Module {
   }
 
   private onLoginRsp(reply: HalvornReply<LoginReplyData>): void {
-    const data = reply.code === 0 ? reply.data : undefined;
     const user = NetworkModule.user();
-    if (!data || typeof data !== "object" || !user) {
+    if (reply.code !== 0 || !user?.applyLogin(reply.data)) {
       Log.debug("重登服务器失败");
       Engine.timer.once(this.TryLoginTime, this, this.tryLogin);
       return;
     }
-    user.New = data.new === true ? 1 : 0;
-    user.Account = typeof data.account === "string" ? data.account : String(data.account ?? "");
-    user.UserId = Number(data.user_id) || 0;
-    user.Token = typeof data.token === "string" ? data.token : String(data.token ?? "");
     NetworkModule.logLoadEvent(LoadStep.LoadStepSvrLoginOk);
     Log.debug("重登服务器成功");
     NetworkModule.logEnter(0);

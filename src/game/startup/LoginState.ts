@@ -59,7 +59,7 @@ export class LoginState implements IState {
 
   private onLoginRsp(rsp: HalvornReply<LoginReplyData>): void {
     if (this._done) return;
-    if (rsp.code === 0 && LoginState.applyLogin(rsp.data)) {
+    if (rsp.code === 0 && GameDataModule.getData(UserData).applyLogin(rsp.data)) {
       Debug.log("登陆服务器成功");
       NetworkModule.logEnter(0);
       NetworkModule.logLoadEvent(LoadStep.LoadStepSvrLoginOk);
@@ -125,7 +125,7 @@ export class LoginState implements IState {
 
   private onTryLoginRsp(rsp: HalvornReply<LoginReplyData>): void {
     if (GameDataModule.getData(UserData).UserId !== 0) return;
-    if (rsp.code === 0 && LoginState.applyLogin(rsp.data)) {
+    if (rsp.code === 0 && GameDataModule.getData(UserData).applyLogin(rsp.data)) {
       NetworkModule.logEnter(0);
       NetworkModule.logLoadEvent(LoadStep.LoadStepSvrLoginOk);
       GameDataModule.instance.markSync();
@@ -142,21 +142,5 @@ export class LoginState implements IState {
     req.code = UserData.Code;
     req.new_client = UserData.IsNewClient ? 1 : 0;
     return req;
-  }
-
-  /** Copies a login reply into the player record; a reply without an account, a user id or a token is refused. */
-  static applyLogin(data: unknown): boolean {
-    if (typeof data !== "object" || data === null) return false;
-    const d = data as Record<string, unknown>;
-    const userId = Number(d.user_id);
-    if (typeof d.account !== "string" || d.account === "") return false;
-    if (!Number.isInteger(userId) || userId <= 0) return false;
-    if (typeof d.token !== "string" || d.token === "") return false;
-    const user = GameDataModule.getData(UserData);
-    user.New = d.new === true ? 1 : 0;
-    user.Account = d.account;
-    user.UserId = userId;
-    user.Token = d.token;
-    return true;
   }
 }
