@@ -1,3 +1,5 @@
+import { NativeHost } from "../host/NativeHost";
+
 /** What the page runs in. Probed once at start; tests set the fields. */
 export class Platform {
   /** Inside the native phone host app. */
@@ -15,7 +17,7 @@ export class Platform {
     const p = new Platform();
     const nav = global.navigator as { userAgent?: string; maxTouchPoints?: number } | undefined;
     const ua = nav?.userAgent ?? "";
-    p.isNativeRuntime = typeof global.conchConfig === "object" || typeof global.__nativeHost === "object";
+    p.isNativeRuntime = NativeHost.find(global) !== null;
     p.isMiniGame = typeof global.wx === "object" && global.wx !== null;
     p.isIOS = /iPhone|iPad|iPod/i.test(ua);
     p.isAndroid = /Android/i.test(ua);
