@@ -1,7 +1,11 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { RewardLinks } from "../home/RewardLinks";
 import { AwardItem } from "../ui/common/AwardItem";
+import { LevelView } from "../ui/common/LevelView";
+import { CombineItem } from "../ui/index/item/CombineItem";
+import { DragItem } from "../ui/index/view/DragItem";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -16,6 +20,7 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    RewardLinks.install();
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
@@ -23,6 +28,9 @@ export class GameConfig {
       ["base/base/Label", Label],
       ["base/base/Button", Button],
       ["game/ui/result/view/AwardItem", AwardItem],
+      ["game/ui/common/LevelView", LevelView],
+      ["game/ui/index/item/CombineItem", CombineItem],
+      ["game/ui/index/view/DragItem", DragItem],
     ];
   }
 }
