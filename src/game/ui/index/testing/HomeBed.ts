@@ -9,6 +9,7 @@ import { Host } from "../../../../engine/host/Host";
 import { Loader } from "../../../../engine/loader/Loader";
 import type { Node2D, Point2D } from "../../../../engine/ui2d/Node2D";
 import { Stage2D } from "../../../../engine/ui2d/Stage2D";
+import { Scene } from "../../../battle/Scene";
 import { ResConfig } from "../../../config/ResConfig";
 import { ResGameConfig } from "../../../config/ResGameConfig";
 import { GameDataModule } from "../../../data/GameDataModule";
@@ -35,6 +36,8 @@ export interface HomeSetup {
   isGameNew?: boolean;
   isNewChapter?: boolean;
   account?: string;
+  /** The 3D scene counts as loaded (default true). */
+  sceneReady?: boolean;
   /** Stage size in device pixels. */
   width?: number;
   height?: number;
@@ -103,6 +106,8 @@ export class HomeBed {
       combine.setSlot(i, v);
     });
     GameCenter.instance.add(GameModule);
+    const scene = Scene.instance;
+    if (scene && (setup.sceneReady ?? true)) scene.view.isInited = true;
     engine.frames(1);
     const home = UIModule.instance.openUI(IndexUI, { isNewChapter: setup.isNewChapter ?? false });
     engine.frames(1);
