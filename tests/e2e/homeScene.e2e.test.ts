@@ -46,6 +46,16 @@ describe("home in the browser", () => {
     // the page reads it every frame from its first load on (the dev server may reload it once).
     const opened = await openPage("/", {
       before: async (page) => {
+        // A player past level 1, whose first battle does not start by itself.
+        await page.addInitScript(() => {
+          localStorage.setItem(
+            "app_vornholdpackData",
+            JSON.stringify({
+              userData: { level: 2, isGameNew: -1 },
+              combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0] },
+            }),
+          );
+        });
         await page.addInitScript(OVERLAY_READER);
         await page.route("**/res/scene/Scene3.glb", async (route) => {
           await new Promise((r) => setTimeout(r, 2500));
@@ -79,7 +89,8 @@ describe("home in the browser", () => {
     // the City scene's far end is its fog colour; the ground in front of the camera is not
     const sky = await pixel(shot, 0.5, 0.08);
     const ground = await pixel(shot, 0.5, 0.9);
-    expect(distance(sky, [0xa5, 0x8c, 0xa7])).toBeLessThan(40);
+    // seen through the home screen's shade: a black mask at 0.3 over the whole screen
+    expect(distance(sky, [0xa5 * 0.7, 0x8c * 0.7, 0xa7 * 0.7])).toBeLessThan(40);
     expect(distance(ground, sky)).toBeGreaterThan(30);
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
     await opened.close();
