@@ -69,7 +69,7 @@ export class BackendApp {
   private readonly packLimit: number;
   private readonly now: () => number;
   private readonly limiter: LoginRateLimiter;
-  private readonly commands: Record<string, (f: Fields) => Data>;
+  private readonly commands: Record<string, (f: Fields) => Data | Promise<Data>>;
 
   constructor(options: BackendOptions) {
     if (!options.gameKey) throw new Error("the backend needs a game key");
@@ -136,7 +136,7 @@ export class BackendApp {
     this.app.addHook("onClose", async () => this.store.close());
   }
 
-  private handle(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  private async handle(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const { gameId, cmd } = req.params as { gameId: string; cmd: string };
     try {
       const command = Object.hasOwn(this.commands, cmd) ? this.commands[cmd] : undefined;
@@ -154,7 +154,7 @@ export class BackendApp {
       if (cmd === "login" && !this.limiter.take(req.ip)) {
         throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
       }
-      return BackendApp.send(reply, ReplyCode.OK, "ok", command(fields));
+      return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields));
     } catch (e) {
       if (e instanceof BackendError) return BackendApp.send(reply, e.code, e.message);
       // The store has logged the lock; the client treats this like any failure and tries again later.
@@ -163,12 +163,12 @@ export class BackendApp {
     }
   }
 
-  private login(f: Fields): Data {
+  private async login(f: Fields): Promise<Data> {
     const code = BackendApp.text(f, "code", 64);
     if (code === "") throw new BackendError(ReplyCode.BAD_REQUEST, "empty login code");
     BackendApp.oneOf(f, "device", ["1", "2"]);
     BackendApp.oneOf(f, "new_client", ["0", "1"]);
-    const r = this.store.login(code, this.now(), this.ttlMs);
+    const r = await this.store.login(code, this.now(), this.ttlMs);
     return {
       new: r.isNew,
       account: r.account,
@@ -190,20 +190,20 @@ export class BackendApp {
     return { version: pack.version, pack_data: pack.pack_data };
   }
 
-  private setPackData(f: Fields): Data {
+  private async setPackData(f: Fields): Promise<Data> {
     const userId = this.authorised(f);
     const version = BackendApp.int(f, "version");
     if (version < 1) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
     const pack = BackendApp.text(f, "pack_data", this.packLimit);
     if (!BackendApp.isJsonObject(pack)) throw new BackendError(ReplyCode.BAD_REQUEST, "bad save");
-    if (!this.store.setPack(userId, version, pack, this.now())) {
+    if (!(await this.store.setPack(userId, version, pack, this.now()))) {
       throw new BackendError(ReplyCode.STALE_SAVE, "a newer save is stored");
     }
     return {};
   }
 
   /** Carries no token by the protocol's design, so it is never credited to a user. */
-  private logLoad(f: Fields): Data {
+  private logLoad(f: Fields): Promise<Data> {
     const fields = {
       step: String(BackendApp.int(f, "step")),
       pass_time: String(BackendApp.int(f, "pass_time", SIGNED_INT)),
@@ -213,24 +213,24 @@ export class BackendApp {
     return this.log("log-load", this.credited(f, fields), fields);
   }
 
-  private logEnter(f: Fields): Data {
+  private logEnter(f: Fields): Promise<Data> {
     const userId = this.authorised(f);
     const fields = { new: BackendApp.oneOf(f, "new", ["0", "1"]), scene: BackendApp.text(f, "scene", 32, true) };
     return this.log("log-enter", userId, fields);
   }
 
-  private logOnlineTick(f: Fields): Data {
+  private logOnlineTick(f: Fields): Promise<Data> {
     const fields: Record<string, string> = {};
     return this.log("log-online-tick", this.credited(f, fields), fields);
   }
 
-  private logGameProgress(f: Fields): Data {
+  private logGameProgress(f: Fields): Promise<Data> {
     const fields: Record<string, string> = { game_progress: String(BackendApp.int(f, "game_progress")) };
     return this.log("log-game-progress", this.credited(f, fields), fields);
   }
 
   /** Carries no token by the protocol's design: its shape is checked and it is stored as anonymous. */
-  private logPay(f: Fields): Data {
+  private logPay(f: Fields): Promise<Data> {
     if (BackendApp.optionalUserId(f) === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
     const fields = {
       pay_id: String(BackendApp.int(f, "pay_id")),
@@ -240,8 +240,8 @@ export class BackendApp {
     return this.log("log-pay", this.credited(f, fields), fields);
   }
 
-  private log(cmd: string, userId: number | null, fields: Record<string, string>): Data {
-    this.store.addLog(cmd, userId, fields, this.now());
+  private async log(cmd: string, userId: number | null, fields: Record<string, string>): Promise<Data> {
+    await this.store.addLog(cmd, userId, fields, this.now());
     return {};
   }
 

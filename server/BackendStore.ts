@@ -77,6 +77,9 @@ export class BackendStore {
   /** Set while another connection holds the lock: requests then fail at once instead of each waiting. */
   private busySince: number | null = null;
   private busyRefused = 0;
+  private pending: Array<{ step: () => unknown; resolve: (value: unknown) => void; reject: (e: unknown) => void }> = [];
+  /** Inside the batch's transaction each write runs in a savepoint: one that throws undoes only itself. */
+  private readonly savepoint: (step: () => unknown) => unknown;
 
   constructor(file: string, options: StoreOptions) {
     if (!options.secret) throw new Error("the store needs a server secret");
@@ -93,6 +96,7 @@ export class BackendStore {
       this.db.pragma("foreign_keys = ON");
       this.migrate();
       this.st = BackendStore.prepare(this.db);
+      this.savepoint = this.db.transaction((step: () => unknown) => step());
       this.checkSecret();
     } catch (e) {
       this.db.close();
@@ -140,56 +144,52 @@ export class BackendStore {
   }
 
   /** Finds or makes the account of a login code and issues a new token. */
-  login(code: string, now: number, ttlMs: number): LoginResult {
-    return this.guard(() =>
-      this.db
-        .transaction((): LoginResult => {
-          const codeHash = this.keyedHash(code);
-          let isNew = false;
-          let row = this.st.findAccount.get(codeHash);
-          if (!row) {
-            // An account from before the keyed hashes: re-key it now that its code is known.
-            row = this.st.findAccount.get(plainHash(code));
-            if (row) this.st.rekeyAccount.run(codeHash, row.user_id);
-          }
-          if (!row) {
-            const account = randomBytes(8).toString("hex");
-            const info = this.st.addAccount.run(codeHash, account, now);
-            row = { user_id: Number(info.lastInsertRowid), account };
-            isNew = true;
-          }
-          this.st.pruneTokens.run(now);
-          // Older tokens stay valid: parallel login loops must not expire each other.
-          const token = randomBytes(24).toString("base64url");
-          this.st.addToken.run(this.keyedHash(token), row.user_id, now + ttlMs);
-          return { isNew, userId: row.user_id, account: row.account, token };
-        })
-        // Take the write lock first, so a busy database is met with the busy wait, not mid-way.
-        .immediate(),
-    );
+  login(code: string, now: number, ttlMs: number): Promise<LoginResult> {
+    return this.write((): LoginResult => {
+      const codeHash = this.keyedHash(code);
+      let isNew = false;
+      let row = this.st.findAccount.get(codeHash);
+      if (!row) {
+        // An account from before the keyed hashes: re-key it now that its code is known.
+        row = this.st.findAccount.get(plainHash(code));
+        if (row) this.st.rekeyAccount.run(codeHash, row.user_id);
+      }
+      if (!row) {
+        const account = randomBytes(8).toString("hex");
+        const info = this.st.addAccount.run(codeHash, account, now);
+        row = { user_id: Number(info.lastInsertRowid), account };
+        isNew = true;
+      }
+      this.st.pruneTokens.run(now);
+      // Older tokens stay valid: parallel login loops must not expire each other.
+      const token = randomBytes(24).toString("base64url");
+      this.st.addToken.run(this.keyedHash(token), row.user_id, now + ttlMs);
+      return { isNew, userId: row.user_id, account: row.account, token };
+    });
   }
 
   /** True when the token exists, belongs to the user and has not expired. */
   checkToken(token: string, userId: number, now: number): boolean {
-    const row = this.guard(
+    const row = this.read(
       // Tokens issued before the keyed hashes stay valid until they expire.
       () => this.st.findToken.get(this.keyedHash(token)) ?? this.st.findToken.get(plainHash(token)),
-      false,
     );
     return row !== undefined && row.user_id === userId && row.expires_at > now;
   }
 
   getPack(userId: number): { version: number; pack_data: string } {
-    return this.guard(() => this.st.getPack.get(userId), false) ?? { version: 0, pack_data: "" };
+    return this.read(() => this.st.getPack.get(userId)) ?? { version: 0, pack_data: "" };
   }
 
-  /** False when the stored save is as new or newer. */
-  setPack(userId: number, version: number, pack: string, now: number): boolean {
-    return this.guard(() => this.st.setPack.run(userId, version, pack, now).changes === 1);
+  /** False when the stored save is as new or newer; resolves once the save is on disk. */
+  setPack(userId: number, version: number, pack: string, now: number): Promise<boolean> {
+    return this.write(() => this.st.setPack.run(userId, version, pack, now).changes === 1);
   }
 
-  addLog(cmd: string, userId: number | null, fields: Record<string, string>, now: number): void {
-    this.guard(() => this.st.addLog.run(cmd, userId, JSON.stringify(fields), now));
+  addLog(cmd: string, userId: number | null, fields: Record<string, string>, now: number): Promise<void> {
+    return this.write(() => {
+      this.st.addLog.run(cmd, userId, JSON.stringify(fields), now);
+    });
   }
 
   logs(cmd?: string): LogRow[] {
@@ -200,26 +200,79 @@ export class BackendStore {
   }
 
   close(): void {
+    this.flush();
     this.db.close();
   }
 
   /**
-   * Runs one database step. A lock held elsewhere becomes a `StoreBusyError`
-   * after the short busy wait; while it lasts, further steps fail at once,
-   * so the event loop never queues up wait after wait. Only a write shows
-   * that the lock is gone: reads pass a writer's lock.
+   * Queues a write. The writes that arrive in one turn of the event loop are
+   * committed together, each in a savepoint of its own, so a burst of saves
+   * pays for one disk sync instead of one each; every promise settles only
+   * after the commit, so nothing is acknowledged before it is durable.
    */
-  private guard<T>(step: () => T, writes = true): T {
+  private write<T>(step: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ step, resolve: resolve as (value: unknown) => void, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    if (batch.length === 0) return;
+    this.pending = [];
+    const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
     try {
-      const result = step();
-      if (writes && this.busySince !== null) {
+      this.guard(batch.length, () =>
+        this.db
+          .transaction(() => {
+            for (const { step } of batch) {
+              try {
+                outcomes.push({ ok: true, value: this.savepoint(step) });
+              } catch (error) {
+                outcomes.push({ ok: false, error });
+              }
+            }
+          })
+          // Take the write lock first, so a busy database is met with the busy wait, not mid-way.
+          .immediate(),
+      );
+    } catch (error) {
+      for (const op of batch) op.reject(error);
+      return;
+    }
+    batch.forEach((op, i) => {
+      const o = outcomes[i];
+      if (o.ok) op.resolve(o.value);
+      else op.reject(o.error);
+    });
+  }
+
+  /** Reads pass a writer's lock in WAL mode; one that still meets a lock fails like a write. */
+  private read<T>(step: () => T): T {
+    try {
+      return step();
+    } catch (e) {
+      if (isBusy(e)) throw new StoreBusyError();
+      throw e;
+    }
+  }
+
+  /**
+   * Runs a batch's transaction. A lock held elsewhere becomes a
+   * `StoreBusyError` after the short busy wait; while it lasts, further
+   * batches fail at once, so the event loop never queues up wait after wait.
+   */
+  private guard(requests: number, step: () => void): void {
+    try {
+      step();
+      if (this.busySince !== null) {
         this.db.pragma(`busy_timeout = ${this.busyTimeoutMs}`);
         console.error(
           `backend: the database is free again after ${Date.now() - this.busySince} ms; ${this.busyRefused} requests were refused`,
         );
         this.busySince = null;
       }
-      return result;
     } catch (e) {
       if (!isBusy(e)) throw e;
       if (this.busySince === null) {
@@ -230,7 +283,7 @@ export class BackendStore {
           `backend: the database is locked by another connection (${(e as { code: string }).code} after ${this.busyTimeoutMs} ms); refusing requests with code 1000 until it is free`,
         );
       }
-      this.busyRefused++;
+      this.busyRefused += requests;
       throw new StoreBusyError();
     }
   }

@@ -30,6 +30,8 @@ if (mode === "bare") {
     serverSecret: "benchSecret",
     origin: "*",
     loginsPerMinute: 1e9,
+    // The thousand players all come from one loopback address here.
+    connectionsPerAddress: 1000,
   });
   if (mode === "normal") s.backend.store.db.pragma("synchronous = NORMAL");
   synchronous = ["OFF", "NORMAL", "FULL", "EXTRA"][Number(s.backend.store.db.pragma("synchronous", { simple: true }))];
