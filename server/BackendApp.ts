@@ -52,6 +52,11 @@ const DEFAULTS = {
   busyTimeoutMs: 50,
 };
 
+/** A positive number, else the default (a setting left empty or mistyped). */
+function setting(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 type Fields = FormBody;
 type Data = Record<string, unknown>;
 
@@ -84,7 +89,7 @@ export class BackendApp {
     if (!secret) throw new Error("the backend needs a server secret for a database file");
     this.store = new BackendStore(options.db, {
       secret,
-      busyTimeoutMs: options.busyTimeoutMs ?? DEFAULTS.busyTimeoutMs,
+      busyTimeoutMs: setting(options.busyTimeoutMs, DEFAULTS.busyTimeoutMs),
     });
     this.commands = {
       login: (f) => this.login(f),
@@ -98,9 +103,9 @@ export class BackendApp {
     };
 
     // No request logging: bodies carry tokens and saves.
-    const requestTimeout = options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs;
-    const headersTimeout = Math.min(options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs, requestTimeout);
-    const idle = options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs;
+    const requestTimeout = setting(options.requestTimeoutMs, DEFAULTS.requestTimeoutMs);
+    const headersTimeout = Math.min(setting(options.headersTimeoutMs, DEFAULTS.headersTimeoutMs), requestTimeout);
+    const idle = setting(options.idleTimeoutMs, DEFAULTS.idleTimeoutMs);
     this.app = Fastify({
       logger: false,
       bodyLimit: options.bodyLimit ?? 1024 * 1024,
@@ -114,7 +119,9 @@ export class BackendApp {
         connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 2)),
       },
     });
-    new ConnectionLimiter(options.connectionsPerAddress ?? DEFAULTS.connectionsPerAddress).attach(this.app.server);
+    new ConnectionLimiter(setting(options.connectionsPerAddress, DEFAULTS.connectionsPerAddress)).attach(
+      this.app.server,
+    );
     this.app.removeAllContentTypeParsers();
     // Decoded by FormBody, which keeps repeated names visible and the field order.
     this.app.register(formbody, { parser: (text: string) => ({ text }) });
