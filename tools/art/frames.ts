@@ -299,7 +299,7 @@ const activity: FrameDef[] = [
   icon("img_light_on", 30, 30, "redDot", PAL.yellow),
   icon("img_light_off", 30, 30, "redDot", PAL.greyDark),
   icon("img_light_get", 200, 200, "glow", PAL.yellow),
-  f("img_ture_tip", 300, 90, { kind: "panel", fill: PAL.white, border: PAL.orange, radius: 24 }),
+  icon("img_ture_tip", 60, 72, "pointer", PAL.yellow),
   icon("img_turn", 560, 560, "wheel"),
   f("img_turn_bg", 660, 660, {
     kind: "layers",

@@ -1,13 +1,20 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { GameLogicData } from "../home/GameLogicData";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
 import { AwardItem } from "../ui/common/AwardItem";
 import { LevelView } from "../ui/common/LevelView";
+import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
+import { ShopItem } from "../ui/shop/ShopItem";
+import { ShopUI } from "../ui/shop/ShopUI";
+import { TurnItem } from "../ui/turn/TurnItem";
+import { TurnUI } from "../ui/turn/TurnUI";
+import { UnlockUI } from "../ui/unlock/UnlockUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -25,6 +32,10 @@ export class GameConfig {
     RewardLinks.install();
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
+    IndexLinks.shopUI ??= ShopUI;
+    IndexLinks.unlockUI ??= UnlockUI;
+    IndexLinks.turnUI ??= TurnUI;
+    GameLogicData.wheelScreenClass ??= TurnUI;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
@@ -35,6 +46,8 @@ export class GameConfig {
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
+      ["game/ui/shop/ShopItem", ShopItem],
+      ["game/ui/turn/TurnItem", TurnItem],
     ];
   }
 }
