@@ -1,6 +1,7 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleSprites } from "../battle/BattleSprites";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -15,6 +16,7 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    BattleSprites.register();
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
