@@ -249,6 +249,15 @@ export class BattleHarness {
     await Loader.load([...names].map((url) => ({ url, type: "prefab3d" as const })));
   }
 
+  /** Enters the battle of `level` (seeded as `run` does) and lets the battle screen open. */
+  start(level: number): void {
+    MathUtil.rand = new SeededRandom(this.seed * 1000 + level).next;
+    this.user.level = level;
+    this.user.isGameNew = false;
+    this.game.changeState(BattleState);
+    this.engine.frames(1);
+  }
+
   /** Runs one battle of `level` until it is won, lost or `maxFrames` have passed. */
   run(level: number, maxFrames = 60 * 600): BattleResult {
     // seeded at the battle's start: nothing that ran before can shift the draws
