@@ -250,8 +250,8 @@ export class BattleHarness {
   }
 
   /** Enters the battle of `level` (seeded as `run` does) and lets the battle screen open. */
-  start(level: number): void {
-    MathUtil.rand = new SeededRandom(this.seed * 1000 + level).next;
+  start(level: number, seed = this.seed * 1000 + level): void {
+    MathUtil.rand = new SeededRandom(seed).next;
     this.user.level = level;
     this.user.isGameNew = false;
     this.game.changeState(BattleState);
