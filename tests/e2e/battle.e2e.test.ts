@@ -53,7 +53,11 @@ const READ_FIELD = `
 
 describe("battle in the browser", () => {
   it("starts a battle from a prepared save: the battle screen over the scene, zombies walking in", async () => {
-    const opened = await openPage("/", { before: (page) => page.addInitScript(SAVE) });
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.addInitScript(SAVE);
+      },
+    });
     const { page, errors } = opened;
     try {
       await until(
