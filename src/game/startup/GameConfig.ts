@@ -1,6 +1,11 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleSprites } from "../battle/BattleSprites";
+import { BattleState } from "../battle/BattleState";
+import { BonusState } from "../battle/BonusState";
+import { OperaState } from "../battle/OperaState";
+import { TalkState } from "../battle/TalkState";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { LevelView } from "../ui/common/LevelView";
 import { IndexUI } from "../ui/index/IndexUI";
@@ -20,8 +25,13 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
-    // Only where nobody (a test's stand-in) filled the entry already.
+    BattleSprites.register();
+    // an entry already set (a test's stand-in) stays
     HomeRoutes.IndexUI ??= IndexUI;
+    HomeRoutes.BattleState ??= BattleState;
+    HomeRoutes.TalkState ??= TalkState;
+    HomeRoutes.OperaState ??= OperaState;
+    HomeRoutes.BonusState ??= BonusState;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
