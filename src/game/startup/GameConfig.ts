@@ -1,6 +1,11 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleSprites } from "../battle/BattleSprites";
+import { BattleState } from "../battle/BattleState";
+import { BonusState } from "../battle/BonusState";
+import { OperaState } from "../battle/OperaState";
+import { TalkState } from "../battle/TalkState";
 import { GameLogicData } from "../home/GameLogicData";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
@@ -30,8 +35,13 @@ export class GameConfig {
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
     RewardLinks.install();
+    BattleSprites.register();
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
+    HomeRoutes.BattleState ??= BattleState;
+    HomeRoutes.TalkState ??= TalkState;
+    HomeRoutes.OperaState ??= OperaState;
+    HomeRoutes.BonusState ??= BonusState;
     IndexLinks.shopUI ??= ShopUI;
     IndexLinks.unlockUI ??= UnlockUI;
     IndexLinks.turnUI ??= TurnUI;
