@@ -1,6 +1,7 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -21,6 +22,7 @@ export class GameConfig {
     return [
       ["base/base/Label", Label],
       ["base/base/Button", Button],
+      ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
     ];
   }
 }
