@@ -1,6 +1,8 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
+import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
 import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 
 /** Stage settings and the table of classes that layouts name by key. */
@@ -23,6 +25,8 @@ export class GameConfig {
       ["base/base/Label", Label],
       ["base/base/Button", Button],
       ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
+      ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
+      ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
     ];
   }
 }
