@@ -1,9 +1,14 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { HomeRoutes } from "../home/HomeRoutes";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
+import { LevelView } from "../ui/common/LevelView";
 import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
 import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
+import { IndexUI } from "../ui/index/IndexUI";
+import { CombineItem } from "../ui/index/item/CombineItem";
+import { DragItem } from "../ui/index/view/DragItem";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -18,6 +23,8 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    // Only where nobody (a test's stand-in) filled the entry already.
+    HomeRoutes.IndexUI ??= IndexUI;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
@@ -27,6 +34,9 @@ export class GameConfig {
       ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
       ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
       ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
+      ["game/ui/common/LevelView", LevelView],
+      ["game/ui/index/item/CombineItem", CombineItem],
+      ["game/ui/index/view/DragItem", DragItem],
     ];
   }
 }
