@@ -1,14 +1,20 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { GameDataModule } from "../data/GameDataModule";
+import { IllustratedData } from "../data/IllustratedData";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
 import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
 import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
+import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
+import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
+import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
+import { MenuUI } from "../ui/menu/MenuUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -25,6 +31,10 @@ export class GameConfig {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
+    IndexLinks.menuUI ??= MenuUI;
+    IndexLinks.equipWeaponUI ??= EquipWeaponUI;
+    IndexLinks.illustratedUI ??= IllustratedUI;
+    IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {

@@ -10,8 +10,8 @@ import { GameDataModule } from "../../data/GameDataModule";
 import { IllustratedData } from "../../data/IllustratedData";
 import { UserData } from "../../data/UserData";
 import { IllustratedUI } from "../illustrated/IllustratedUI";
+import { IndexLinks } from "../index/IndexLinks";
 import { ServiceUI } from "../service/ServiceUI";
-import { MenuScreens } from "./MenuScreens";
 import { MenuView } from "./MenuView";
 
 const SOUND_ON_FRAME = 0;
@@ -57,7 +57,7 @@ export class MenuControl extends MVCControl {
   }
 
   private onClickTurn(): void {
-    const turn = MenuScreens.turn;
+    const turn = IndexLinks.turnUI;
     if (!turn) {
       Debug.warn("转盘界面未注册");
       this.view.hideTween();

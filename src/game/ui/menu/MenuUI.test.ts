@@ -10,9 +10,9 @@ import { GameDataModule } from "../../data/GameDataModule";
 import { IllustratedData } from "../../data/IllustratedData";
 import { UserData } from "../../data/UserData";
 import { IllustratedUI } from "../illustrated/IllustratedUI";
+import { IndexLinks } from "../index/IndexLinks";
 import { ServiceUI } from "../service/ServiceUI";
 import { type SideScreenEnv, sideScreenEnv } from "../testing/sideScreenEnv";
-import { MenuScreens } from "./MenuScreens";
 import { MenuUI } from "./MenuUI";
 import { MenuView } from "./MenuView";
 
@@ -33,7 +33,7 @@ async function openMenu(setup: () => void = () => {}) {
 }
 
 afterEach(() => {
-  MenuScreens.turn = null;
+  IndexLinks.turnUI = null;
   vi.restoreAllMocks();
 });
 
@@ -102,7 +102,7 @@ describe("MenuUI", () => {
     { entry: "btnTurn", screen: WheelStandIn },
   ] as const)("$entry opens its screen and slides the menu away", async ({ entry, screen }) => {
     const ui = await openMenu();
-    MenuScreens.turn = WheelStandIn;
+    IndexLinks.turnUI = WheelStandIn;
     Headless2D.tap(ui[entry]);
     expect(UIModule.instance.isOpen(screen)).toBe(true);
     env.h.advance(400);

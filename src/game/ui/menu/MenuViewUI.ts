@@ -95,7 +95,7 @@ export const MenuViewUI = defineLayout({
       y: 592,
       visible: false,
     },
-    { name: "btnMenu", kind: "button", skin: "index/btn_menu.png", x: -2, y: 150 },
-    { name: "imgMenu", kind: "image", skin: "index/img_red_point.png", x: 53, y: 150, visible: false },
+    { name: "btnMenu", kind: "button", skin: "index/btn_menu.png", x: -2, y: 300 },
+    { name: "imgMenu", kind: "image", skin: "index/img_red_point.png", x: 53, y: 302, visible: false },
   ],
 } as const);
