@@ -1,6 +1,7 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleSprites } from "../battle/BattleSprites";
 import { GameDataModule } from "../data/GameDataModule";
 import { IllustratedData } from "../data/IllustratedData";
 import { HomeRoutes } from "../home/HomeRoutes";
@@ -35,6 +36,7 @@ export class GameConfig {
     IndexLinks.equipWeaponUI ??= EquipWeaponUI;
     IndexLinks.illustratedUI ??= IllustratedUI;
     IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
+    BattleSprites.register();
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {

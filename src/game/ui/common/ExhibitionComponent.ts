@@ -2,16 +2,11 @@ import { SpritePool } from "../../../base/SpritePool";
 import { Engine } from "../../../engine/core/Engine";
 import { ComponentSystem } from "../../../engine/scene3d/ComponentSystem";
 import type { Sprite3D } from "../../../engine/scene3d/Node3D";
-import type { Script3D } from "../../../engine/scene3d/Script3D";
 import { Event2D } from "../../../engine/ui2d/Event2D";
 import { Viewport3D } from "../../../engine/ui2d/Viewport3D";
+import { StateScript } from "../../battle/StateScript";
 import type { EnumSprite } from "../../config/enum/EnumSprite";
 import { EnumZombieState } from "../../config/enum/EnumZombieState";
-
-/** A model's state component as far as the viewer uses it. */
-export interface ExhibitionState extends Script3D {
-  setState(state: number): void;
-}
 
 /**
  * The card's small 3D viewer: its own scene and camera drawn into the card's
@@ -19,9 +14,6 @@ export interface ExhibitionState extends Script3D {
  * Hears the change event on itself with (sprite kind, model name or nothing, size).
  */
 export class ExhibitionComponent extends Viewport3D {
-  /** The battle's state component class; the viewer puts a model's into its exhibition state. */
-  static stateScript: (abstract new () => ExhibitionState) | null = null;
-
   private _sprite: Sprite3D | null = null;
 
   constructor() {
@@ -60,9 +52,9 @@ export class ExhibitionComponent extends Viewport3D {
     sprite.rotation.set(0, 0, 0);
     sprite.position.set(0, 0, 0);
     sprite.scale.set(size, size, size);
-    const cls = ExhibitionComponent.stateScript;
-    const state = cls ? ComponentSystem.get(sprite, cls) : null;
-    state?.setState(EnumZombieState.EXHIBITION);
+    // walks in place (a chicken too); the bus stands
+    const state = ComponentSystem.get(sprite, StateScript);
+    if (state) state.state = EnumZombieState.EXHIBITION;
     this._sprite = sprite;
     this.addModel(sprite);
   }

@@ -3,9 +3,10 @@ import { SpritePool } from "../../../base/SpritePool";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import { Loader } from "../../../engine/loader/Loader";
+import { Animator } from "../../../engine/scene3d/Animator";
 import { ComponentSystem } from "../../../engine/scene3d/ComponentSystem";
 import { Node3D } from "../../../engine/scene3d/Node3D";
-import { Script3D } from "../../../engine/scene3d/Script3D";
+import { StateScript } from "../../battle/StateScript";
 import { EnumSprite } from "../../config/enum/EnumSprite";
 import { EnumZombieState } from "../../config/enum/EnumZombieState";
 import { GameDataModule } from "../../data/GameDataModule";
@@ -13,18 +14,10 @@ import { IllustratedData } from "../../data/IllustratedData";
 import { JSBridge } from "../../native/JSBridge";
 import { GameModule } from "../../startup/GameModule";
 import { PauseState } from "../../startup/PauseState";
-import { ExhibitionComponent } from "../common/ExhibitionComponent";
 import { type SideScreenEnv, sideScreenEnv } from "../testing/sideScreenEnv";
 import { IllustratedControl } from "./IllustratedControl";
 import { IllustratedUI } from "./IllustratedUI";
 import { IllustratedView } from "./IllustratedView";
-
-class StateStandIn extends Script3D {
-  states: number[] = [];
-  setState(state: number): void {
-    this.states.push(state);
-  }
-}
 
 let env: SideScreenEnv;
 const states: string[] = [];
@@ -50,8 +43,6 @@ async function openCatalogue(unlocks: number[], unReads: number[] = []) {
 }
 
 afterEach(() => {
-  ExhibitionComponent.stateScript = null;
-  SpritePool.setComponents(EnumSprite.ZOMBIE, []);
   vi.restoreAllMocks();
 });
 
@@ -103,8 +94,6 @@ describe("IllustratedUI", () => {
     { id: 5, page: 4, kind: EnumSprite.BOSS, model: "ZombieBossCar", size: 1 },
     { id: 1, page: 0, kind: EnumSprite.ZOMBIE, model: "Zombie01", size: 1.5 },
   ])("shows entry $id as $model of kind $kind in its own scene", async ({ id, page, kind, model, size }) => {
-    ExhibitionComponent.stateScript = StateStandIn;
-    SpritePool.setComponents(EnumSprite.ZOMBIE, [{ type: StateStandIn }]);
     const take = vi.spyOn(SpritePool, "get");
     const { card, viewer } = await openCatalogue([id], [id]);
     expect(take).toHaveBeenCalledWith(kind, model);
@@ -119,8 +108,11 @@ describe("IllustratedUI", () => {
       35,
       model,
     ]);
-    const state = sprite ? ComponentSystem.get(sprite, StateStandIn) : null;
-    if (kind === EnumSprite.ZOMBIE) expect(state?.states).toEqual([EnumZombieState.EXHIBITION]);
+    expect(sprite && ComponentSystem.get(sprite, StateScript)?.state).toBe(EnumZombieState.EXHIBITION);
+    // zombies walk in place, at the origin; the bus stands
+    env.h.advance(500);
+    if (kind === EnumSprite.ZOMBIE) expect(sprite && Animator.of(sprite).currentName).toBe("Zombie_Walk");
+    expect(sprite?.position.toArray()).toEqual([0, 0, 0]);
   });
 
   it("returns each model to the pool on a page change and on close; holds the pause and the banner while open", async () => {
