@@ -10,7 +10,6 @@ import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { ParticleBurst3D } from "../../engine/scene3d/ParticleBurst3D";
 import { Script3D } from "../../engine/scene3d/Script3D";
-import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { World3D } from "../../engine/scene3d/World3D";
 import { Image } from "../../engine/ui2d/Image";
 import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
@@ -22,6 +21,7 @@ import { EnumZombieState } from "../config/enum/EnumZombieState";
 import { GameEvent } from "../config/event/GameEvent";
 import { ZombieEvent } from "../config/event/ZombieEvent";
 import { GameModule } from "../startup/GameModule";
+import { BattleStage } from "./BattleStage";
 import { StateScript } from "./StateScript";
 import { ZombieAction } from "./ZombieAction";
 
@@ -226,7 +226,7 @@ export class LifeScript extends Script3D {
       const p = World3D.worldPosition(this.owner);
       effect.position.set(p.x, p.y, p.z + MathUtil.random(2, 4));
       effect.scale.set(100, 100, 100);
-      Stage3D.add(effect);
+      BattleStage.add(effect);
       ParticleBurst3D.playAll(effect);
     }
     SpritePool.recover(this.owner);

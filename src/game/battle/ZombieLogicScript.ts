@@ -12,7 +12,6 @@ import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { ParticleBurst3D } from "../../engine/scene3d/ParticleBurst3D";
 import { Script3D } from "../../engine/scene3d/Script3D";
-import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { World3D } from "../../engine/scene3d/World3D";
 import { Sound } from "../../engine/sound/Sound";
 import { EnumBoss } from "../config/enum/EnumBoss";
@@ -30,7 +29,9 @@ import { GameLogicData } from "../home/GameLogicData";
 import { JSBridge } from "../native/JSBridge";
 import { GameModule } from "../startup/GameModule";
 import { BattleAnchors } from "./BattleAnchors";
+import { BattleStage } from "./BattleStage";
 import { BossCarScript } from "./BossCarScript";
+import { HeadShotScript } from "./HeadShotScript";
 import { LifeScript } from "./LifeScript";
 import { StateScript } from "./StateScript";
 import { ZombieBornData } from "./ZombieBornData";
@@ -504,7 +505,7 @@ export class ZombieLogicScript extends Script3D {
       const blood = SpritePool.get(EnumSprite.EFFECT, "BloodSplatter", 1000);
       if (blood) {
         blood.position.set(p.x, p.y, p.z);
-        Stage3D.add(blood);
+        BattleStage.add(blood);
         ParticleBurst3D.playAll(blood);
       }
       const head = SpritePool.get(EnumSprite.OBJECTS, "HeadShot", 1000);
@@ -512,7 +513,8 @@ export class ZombieLogicScript extends Script3D {
         head.position.set(p.x, p.y, p.z);
         const s = isBoss ? 300 : 100;
         head.scale.set(s, s, s);
-        Stage3D.add(head);
+        if (!ComponentSystem.get(head, HeadShotScript)) ComponentSystem.add(head, HeadShotScript);
+        BattleStage.add(head);
       }
     }
   }

@@ -2,6 +2,10 @@ import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { BattleSprites } from "../battle/BattleSprites";
+import { BattleState } from "../battle/BattleState";
+import { BonusState } from "../battle/BonusState";
+import { OperaState } from "../battle/OperaState";
+import { TalkState } from "../battle/TalkState";
 import { GameDataModule } from "../data/GameDataModule";
 import { IllustratedData } from "../data/IllustratedData";
 import { HomeRoutes } from "../home/HomeRoutes";
@@ -37,6 +41,11 @@ export class GameConfig {
     IndexLinks.illustratedUI ??= IllustratedUI;
     IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
     BattleSprites.register();
+    // an entry already set (a test's stand-in) stays
+    HomeRoutes.BattleState ??= BattleState;
+    HomeRoutes.TalkState ??= TalkState;
+    HomeRoutes.OperaState ??= OperaState;
+    HomeRoutes.BonusState ??= BonusState;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
