@@ -1,6 +1,7 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
 import { BonusState } from "../battle/BonusState";
@@ -12,6 +13,7 @@ import { HomeRoutes } from "../home/HomeRoutes";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
 import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
+import { ZombieInfoUI } from "../ui/common/ZombieInfoUI";
 import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
@@ -40,6 +42,7 @@ export class GameConfig {
     IndexLinks.equipWeaponUI ??= EquipWeaponUI;
     IndexLinks.illustratedUI ??= IllustratedUI;
     IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
+    BattleScreens.ZombieInfoUI ??= ZombieInfoUI;
     BattleSprites.register();
     // an entry already set (a test's stand-in) stays
     HomeRoutes.BattleState ??= BattleState;
