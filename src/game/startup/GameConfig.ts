@@ -7,6 +7,7 @@ import { BattleState } from "../battle/BattleState";
 import { BonusState } from "../battle/BonusState";
 import { OperaState } from "../battle/OperaState";
 import { TalkState } from "../battle/TalkState";
+import { ZombieLogicScript } from "../battle/ZombieLogicScript";
 import { GameDataModule } from "../data/GameDataModule";
 import { IllustratedData } from "../data/IllustratedData";
 import { HomeRoutes } from "../home/HomeRoutes";
@@ -43,6 +44,10 @@ export class GameConfig {
     IndexLinks.illustratedUI ??= IllustratedUI;
     IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
     BattleScreens.ZombieInfoUI ??= ZombieInfoUI;
+    ZombieLogicScript.catalogue ??= {
+      isUnlocked: (id) => GameDataModule.getData(IllustratedData).isUnlock(id),
+      unlock: (id) => GameDataModule.getData(IllustratedData).unlock(id),
+    };
     BattleSprites.register();
     // an entry already set (a test's stand-in) stays
     HomeRoutes.BattleState ??= BattleState;
