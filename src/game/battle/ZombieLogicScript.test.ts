@@ -260,7 +260,9 @@ describe("on the field", () => {
     const slowed = during.map(speed);
     h.game.event(GameEvent.ZOMBIE_SPEED_UP, 50);
     expect(speed(before)).toBeCloseTo(full, 10);
-    during.forEach((n, i) => expect(speed(n)).toBeCloseTo(slowed[i] * 2, 10));
+    during.forEach((n, i) => {
+      expect(speed(n)).toBeCloseTo(slowed[i] * 2, 10);
+    });
     h.game.event(GameEvent.REVIVE);
     for (const n of walking) expect(ComponentSystem.get(n, StateScript)?.state).toBe(EnumZombieState.IDLE);
   });

@@ -126,6 +126,7 @@ export class GameControl extends MVCControl {
   }
 
   private onLastWave(): void {
+    this.ui.imgWarning.skin = "game/img_warning_tips.png";
     this.playWarning();
   }
 
