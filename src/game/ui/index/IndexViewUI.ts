@@ -387,6 +387,8 @@ export const IndexViewUI = defineLayout({
       parent: "boxCoin",
       text: "+1/s",
       font: "yazi",
+      // A little air after the coin text, whose right edge is this label's x.
+      pivotX: -14,
       scaleX: 0.5,
       scaleY: 0.5,
       x: 200,
