@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import type { Object3D } from "three";
+import { Mesh, type Object3D, type SkinnedMesh } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Gltf3D } from "../src/engine/scene3d/Gltf3D";
 import { Node3D } from "../src/engine/scene3d/Node3D";
@@ -46,6 +46,14 @@ const colliders = (root: Object3D) => {
   return out;
 };
 const clips = (node: Object3D) => node.animations.map((a) => a.name);
+/** The meshes a frame draws for a node: visible ones, colliders excepted. */
+const drawn = (root: Object3D) => {
+  const out: Mesh[] = [];
+  root.traverse((n) => {
+    if (n instanceof Mesh && !n.userData.collider) out.push(n);
+  });
+  return out;
+};
 
 beforeAll(async () => {
   const dir = new URL("./gen/", import.meta.url);
@@ -269,5 +277,32 @@ describe("3D files hold the nodes and clips the game looks up", () => {
       expect(find(scene, "ZombieBorn1")!.position.x).toBeLessThan(-7);
       expect(find(scene, "ZombieBorn2")!.position.x).toBeGreaterThan(find(scene, "ZombieBorn1")!.position.x);
     }
+  });
+
+  it("each character, gun and pick-up is drawn as one mesh with one material, and a scene in two", async () => {
+    const zombies = await model("res/scene/Zombie.lh");
+    for (const kind of zombies.children) {
+      const meshes = drawn(kind);
+      expect(meshes, Node3D.nameOf(kind)).toHaveLength(1);
+      if (Node3D.nameOf(kind) !== "ZombieBossCar") {
+        const skin = meshes[0] as SkinnedMesh;
+        expect(skin.isSkinnedMesh, Node3D.nameOf(kind)).toBe(true);
+        // the nodes the game looks up are bones that move their part of the body
+        for (const bone of ["Head", "Bip001 Spine"])
+          expect(skin.skeleton.bones.includes(find(kind, bone) as never), bone).toBe(true);
+      }
+    }
+    expect(new Set(drawn(zombies).map((m) => m.material)).size).toBe(1);
+    for (const res of new Set(guns().map((w) => w.resName))) {
+      const meshes = drawn(await model(`res/scene/${res}.lh`));
+      expect(
+        meshes.map((m) => Node3D.nameOf(m.parent!) === "gun_mesh" || Node3D.nameOf(m) === "gun_mesh"),
+        res,
+      ).toEqual([true]);
+    }
+    const obj = await model("res/scene/Objects.lh");
+    for (const n of ["Life", "Cartridge", "Reload", "Coin"]) expect(drawn(child(obj, n)!), n).toHaveLength(1);
+    for (const row of table<{ resName: string }>("scene"))
+      expect(drawn(await model(`res/scene/${row.resName}.ls`)), row.resName).toHaveLength(2);
   });
 });

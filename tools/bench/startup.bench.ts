@@ -104,7 +104,9 @@ function downloadLines(run: Run): string[] {
   const kb = (n: number) => `${(n / 1024).toFixed(0).padStart(6)} KB`;
   const lines = [...byKind.entries()]
     .sort((a, b) => b[1].wire - a[1].wire)
-    .map(([k, r]) => `  ${k.padEnd(12)} ${String(r.files).padStart(3)} files ${kb(r.wire)} on the wire ${kb(r.raw)} raw`);
+    .map(
+      ([k, r]) => `  ${k.padEnd(12)} ${String(r.files).padStart(3)} files ${kb(r.wire)} on the wire ${kb(r.raw)} raw`,
+    );
   const total = [...byKind.values()].reduce(
     (a, r) => ({ files: a.files + r.files, wire: a.wire + r.wire, raw: a.raw + r.raw }),
     { files: 0, wire: 0, raw: 0 },
@@ -171,7 +173,9 @@ export default async function run(): Promise<void> {
         for (const line of downloadLines(game[0]!)) console.log(line);
       }
     }
-    console.log(`draw calls, one battle frame (18 zombies, a gun, Scene1): ${await drawCalls(browser, base)} (goal ≤ 60)`);
+    console.log(
+      `draw calls, one battle frame (18 zombies, a gun, Scene1): ${await drawCalls(browser, base)} (goal ≤ 60)`,
+    );
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -208,7 +208,8 @@ if (view === "zombies") {
   // the draw-call bench: a full wave of 18 on the field
   const wave = ["Zombie01", "Zombie02", "Zombie03", "Zombie04", "Dog", "Chicken"];
   if (bench)
-    for (let i = 6; i < 18; i++) place(wave[i % wave.length]!, ((i % 4) - 1.5) * 2.4, -6 - i * 1.5, "Zombie_Walk", i * 0.1);
+    for (let i = 6; i < 18; i++)
+      place(wave[i % wave.length]!, ((i % 4) - 1.5) * 2.4, -6 - i * 1.5, "Zombie_Walk", i * 0.1);
   const level = home || bench ? 1 : ([0, 50, 24, 12][Number(view.slice(-1))] ?? 1);
   const row = weapons.find((w) => w.level === level)!;
   const gunRoot = await glb(row.resName);
