@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { Gltf3D } from "../src/engine/scene3d/Gltf3D";
 import { Node3D } from "../src/engine/scene3d/Node3D";
 import { ResFiles3D } from "../src/engine/scene3d/ResFiles3D";
+import { imageSize } from "../src/engine/ui2d/TextureStore";
 import { LanguageTool } from "../src/game/config/LanguageTool";
 import { ResConfig } from "../src/game/config/ResConfig";
 import { FONTS } from "./art/fonts";
@@ -24,7 +25,10 @@ interface Weapon {
 const guns = () => table<Weapon>("weapon").filter((w) => w.level < 1000);
 const atlasJson = (name: string) =>
   JSON.parse(readFileSync(pub(`res/atlas/${name}.json`), "utf8")) as {
-    frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+    frames: Record<
+      string,
+      { frame: { x: number; y: number; w: number; h: number }; sourceSize: { w: number; h: number }; borders?: object }
+    >;
     meta: { image: string; size: { w: number; h: number } };
   };
 const frameKey = (k: string) => {
@@ -70,13 +74,13 @@ describe("resources the game loads exist", () => {
     const files = [
       ...[...ResConfig.UIUrls, ResConfig.LoadingAtlas].flatMap((u) => [
         u.replace(".atlas", ".json"),
-        u.replace(".atlas", ".png"),
+        u.replace(".atlas", ".webp"),
       ]),
       ...ResConfig.SoundUrls,
       ...ResConfig.ConfigUrls,
       ...ResConfig.SceneUrls.map((u) => ResFiles3D.fileOf(u)),
       ...ResConfig.Prefabs,
-      ...ResConfig.FontNames.flatMap((n) => [`font/${n}.fnt`, `font/${n}.png`]),
+      ...ResConfig.FontNames.flatMap((n) => [`font/${n}.fnt`, `font/${n}.webp`]),
     ];
     expect(files.filter((f) => !existsSync(pub(f)))).toEqual([]);
   });
@@ -119,15 +123,18 @@ describe("resources the game loads exist", () => {
 describe("atlases match the committed description", () => {
   it.each(ATLAS_NAMES)("%s: every described frame is on the page with its size, inside the page", (name) => {
     const json = atlasJson(name);
-    const png = readFileSync(pub(`res/atlas/${json.meta.image}`));
-    const pageW = png.readUInt32BE(16);
-    const pageH = png.readUInt32BE(20);
+    const page = readFileSync(pub(`res/atlas/${json.meta.image}`));
+    const { width: pageW, height: pageH } = imageSize(new Uint8Array(page).buffer);
     expect([pageW, pageH]).toEqual([json.meta.size.w, json.meta.size.h]);
     expect(Math.max(pageW, pageH)).toBeLessThanOrEqual(4096);
     const bad: string[] = [];
     for (const def of ATLASES[name]) {
-      const fr = json.frames[`${name}/${def.name}.png`]?.frame;
-      if (!fr || fr.w !== def.w || fr.h !== def.h || fr.x + fr.w > pageW || fr.y + fr.h > pageH) bad.push(def.name);
+      const entry = json.frames[`${name}/${def.name}.png`];
+      const fr = entry?.frame;
+      // a nine-slice piece is smaller on the page; its source size is the frame's size
+      const size = entry?.borders ? entry.sourceSize : fr;
+      if (!fr || size?.w !== def.w || size?.h !== def.h || fr.x + fr.w > pageW || fr.y + fr.h > pageH)
+        bad.push(def.name);
     }
     expect(bad).toEqual([]);
     expect(Object.keys(json.frames)).toHaveLength(ATLASES[name].length);
