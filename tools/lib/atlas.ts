@@ -47,25 +47,36 @@ export interface PackedFrame {
   borders: Borders | null;
 }
 
-/** Packs the frames onto one page; throws if they do not fit 4096 × 4096. */
+/**
+ * Packs the frames onto one page as small as they allow: tries page widths
+ * from the widest frame up and keeps the smallest area. Throws if they do not
+ * fit 4096 × 4096.
+ */
 export function pack(frames: FrameDef[]): { w: number; h: number; placed: PackedFrame[] } {
-  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: FrameDef }>(
-    4096,
-    4096,
-    PADDING,
-    { smart: true, pot: false, square: false, allowRotation: false, border: PADDING },
-  );
-  // largest first packs tighter; ties keep the description's order
   const sized = frames.map((def) => ({ def, ...pageSize(def) }));
+  // largest first packs tighter; ties keep the description's order
   const sorted = [...sized].sort((a, b) => b.w * b.h - a.w * a.h || b.h - a.h);
-  for (const d of sorted) packer.add({ width: d.w, height: d.h, x: 0, y: 0, data: d.def });
-  if (packer.bins.length !== 1) throw new Error(`atlas needs ${packer.bins.length} pages`);
-  const bin = packer.bins[0]!;
-  return {
-    w: bin.width,
-    h: bin.height,
-    placed: bin.rects.map((r) => ({ def: r.data, x: r.x, y: r.y, ...pageSize(r.data) })),
-  };
+  const widest = Math.max(...sized.map((d) => d.w)) + 2 * PADDING;
+  let best: { w: number; h: number; placed: PackedFrame[] } | undefined;
+  for (let maxW = widest; maxW <= 4096; maxW += 16) {
+    const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; data: FrameDef }>(
+      maxW,
+      4096,
+      PADDING,
+      { smart: true, pot: false, square: false, allowRotation: false, border: PADDING },
+    );
+    for (const d of sorted) packer.add({ width: d.w, height: d.h, x: 0, y: 0, data: d.def });
+    if (packer.bins.length !== 1) continue;
+    const bin = packer.bins[0]!;
+    if (best && best.w * best.h <= bin.width * bin.height) continue;
+    best = {
+      w: bin.width,
+      h: bin.height,
+      placed: bin.rects.map((r) => ({ def: r.data, x: r.x, y: r.y, ...pageSize(r.data) })),
+    };
+  }
+  if (!best) throw new Error("atlas does not fit one 4096 × 4096 page");
+  return best;
 }
 
 /**
