@@ -39,19 +39,20 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
 export function compressedFiles(root: string) {
   const cache = new Map<string, { mtime: number; body: Buffer }>();
   const base = normalize(root + sep);
-  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
-    if (req.method !== "GET" && req.method !== "HEAD") return next();
+  /** True when it answered the request. */
+  const serve = (req: IncomingMessage, res: ServerResponse): boolean => {
+    if (req.method !== "GET" && req.method !== "HEAD") return false;
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     } catch {
-      return next();
+      return false;
     }
     const type = TYPES[extname(path)];
     const how = pickEncoding(req.headers["accept-encoding"] as string | undefined);
-    if (!type || !how) return next();
+    if (!type || !how) return false;
     const file = normalize(join(root, path));
-    if (!file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) return next();
+    if (!file.startsWith(base) || !existsSync(file) || !statSync(file).isFile()) return false;
     const mtime = statSync(file).mtimeMs;
     const beside = `${file}.${how === "br" ? "br" : "gz"}`;
     let body: Buffer;
@@ -72,6 +73,10 @@ export function compressedFiles(root: string) {
     res.setHeader("Vary", "Accept-Encoding");
     res.setHeader("Cache-Control", "no-cache");
     res.end(req.method === "HEAD" ? undefined : body);
+    return true;
+  };
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    if (!serve(req, res)) next();
   };
 }
 
