@@ -2,24 +2,69 @@ import { Howl } from "howler";
 import type { FileSource } from "../loader/FileSource";
 import type { SoundBackend, SoundChannel } from "./SoundBackend";
 
-/** Sound through Howler (Web Audio, unlocked by the first touch on phones). */
+/** Howler keeps its media element private; music waits on it for its first bytes. */
+interface StreamedHowl {
+  _sounds?: { _node?: HTMLMediaElement }[];
+}
+
+/**
+ * Sound through Howler (Web Audio, unlocked by the first touch on phones).
+ * Effects are fetched through the project's file source (so the loader's
+ * retries cover them) and decoded up front; music (MP3) is streamed by a media
+ * element and only its header is read before it plays.
+ */
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
   private _channelOf = new Map<string, SoundChannel>();
   private _muted: Record<SoundChannel, boolean> = { music: false, sound: false };
 
-  preload(url: string, _files: FileSource): Promise<unknown> {
+  /** Music files: long loops that stream instead of being decoded whole. */
+  static isStreamed(url: string): boolean {
+    return url.endsWith(".mp3");
+  }
+
+  preload(url: string, files: FileSource): Promise<unknown> {
+    const found = this._howls.get(url);
+    if (found?.state() === "loaded") return Promise.resolve(found);
+    return HowlerSound.isStreamed(url) ? this.preloadStream(url) : this.preloadEffect(url, files);
+  }
+
+  private async preloadEffect(url: string, files: FileSource): Promise<Howl> {
+    const bytes = await files.bytes(url);
+    const ext = url.slice(url.lastIndexOf(".") + 1).toLowerCase();
+    const blobUrl = URL.createObjectURL(new Blob([bytes], { type: `audio/${ext === "mp3" ? "mpeg" : ext}` }));
+    try {
+      const howl = await new Promise<Howl>((resolve, reject) => {
+        const h = new Howl({
+          src: [blobUrl],
+          format: [ext],
+          preload: true,
+          onload: () => resolve(h),
+          onloaderror: (_id, err) => reject(new Error(`sound ${url}: ${String(err)}`)),
+        });
+      });
+      this._howls.set(url, howl);
+      return howl;
+    } finally {
+      // the decoded buffer is kept by Howler; the blob is no longer needed
+      URL.revokeObjectURL(blobUrl);
+    }
+  }
+
+  private preloadStream(url: string): Promise<Howl> {
     return new Promise((resolve, reject) => {
-      const found = this._howls.get(url);
-      if (found?.state() === "loaded") {
-        resolve(found);
-        return;
-      }
       const howl = new Howl({
         src: [url],
-        preload: true,
+        html5: true,
+        preload: "metadata",
         onload: () => resolve(howl),
-        onloaderror: (_id, err) => reject(new Error(`sound ${url}: ${String(err)}`)),
+        onloaderror: (_id, err) => {
+          this._howls.delete(url);
+          reject(new Error(`sound ${url}: ${String(err)}`));
+        },
+      });
+      (howl as unknown as StreamedHowl)._sounds?.[0]?._node?.addEventListener("loadedmetadata", () => resolve(howl), {
+        once: true,
       });
       this._howls.set(url, howl);
     });
@@ -28,7 +73,7 @@ export class HowlerSound implements SoundBackend {
   play(url: string, channel: SoundChannel, loop: boolean): void {
     let howl = this._howls.get(url);
     if (!howl) {
-      howl = new Howl({ src: [url] });
+      howl = new Howl({ src: [url], html5: HowlerSound.isStreamed(url) });
       this._howls.set(url, howl);
     }
     this._channelOf.set(url, channel);

@@ -91,8 +91,15 @@ export class LoadingState implements IState {
     ];
   }
 
+  private static fontItems(): LoadItem[] {
+    return ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }));
+  }
+
   private async runChain(): Promise<void> {
-    for (const stage of this.stages()) {
+    const stages = this.stages();
+    // every start-up file is asked for now; each stage still ends, in order, when its own files are in
+    Loader.prefetch([...stages.flatMap((s) => s.items), ...LoadingState.fontItems()]);
+    for (const stage of stages) {
       if (!(await this.runStage(stage))) return;
     }
     if (!(await this.loadFonts())) return;
@@ -133,7 +140,7 @@ export class LoadingState implements IState {
       );
       if (this._left) return false;
       if (results.every(Boolean)) return true;
-      if (!(await this.failed(names.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }))))) return false;
+      if (!(await this.failed(LoadingState.fontItems()))) return false;
     }
   }
 
