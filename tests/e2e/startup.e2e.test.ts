@@ -68,6 +68,37 @@ describe("start-up in the browser", () => {
     await opened.close();
   });
 
+  it("decodes the effects up front and streams the music only when it plays", async () => {
+    const asked: string[] = [];
+    const opened = await openPage("/", {
+      before: async (page) => {
+        page.on("request", (r) => {
+          const path = new URL(r.url()).pathname;
+          if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
+        });
+      },
+    });
+    const { page } = opened;
+    await entered(page);
+    const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
+    expect(asked.filter((a) => a.endsWith(".mp3")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
+    expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
+    const state = await inGame<{ effects: string[]; playing: boolean }>(
+      page,
+      `const { Sound } = await import("/src/engine/sound/Sound.ts");
+       const backend = Sound.backend;
+       const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
+       Sound.playMusic("res/sounds/indexBgm.mp3");
+       const howl = backend._howls.get("res/sounds/indexBgm.mp3");
+       for (let i = 0; i < 100 && !howl.playing(); i++) await new Promise((r) => setTimeout(r, 50));
+       return { effects: [...new Set(effects)], playing: howl.playing() };`,
+    );
+    expect(state).toEqual({ effects: ["loaded"], playing: true });
+    expect(asked).toContain("GET indexBgm.mp3");
+    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
   it("enters offline when the backend is down, and logs in in the background once it is back", async () => {
     let up: (() => Promise<void>) | undefined;
     const opened = await openPage("/", {

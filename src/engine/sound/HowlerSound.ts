@@ -2,16 +2,11 @@ import { Howl } from "howler";
 import type { FileSource } from "../loader/FileSource";
 import type { SoundBackend, SoundChannel } from "./SoundBackend";
 
-/** Howler keeps its media element private; music waits on it for its first bytes. */
-interface StreamedHowl {
-  _sounds?: { _node?: HTMLMediaElement }[];
-}
-
 /**
  * Sound through Howler (Web Audio, unlocked by the first touch on phones).
  * Effects are fetched through the project's file source (so the loader's
  * retries cover them) and decoded up front; music (MP3) is streamed by a media
- * element and only its header is read before it plays.
+ * element when it plays, so start-up only checks that it is there.
  */
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
@@ -26,7 +21,7 @@ export class HowlerSound implements SoundBackend {
   preload(url: string, files: FileSource): Promise<unknown> {
     const found = this._howls.get(url);
     if (found?.state() === "loaded") return Promise.resolve(found);
-    return HowlerSound.isStreamed(url) ? this.preloadStream(url) : this.preloadEffect(url, files);
+    return HowlerSound.isStreamed(url) ? this.preloadStream(url, files) : this.preloadEffect(url, files);
   }
 
   private async preloadEffect(url: string, files: FileSource): Promise<Howl> {
@@ -51,23 +46,15 @@ export class HowlerSound implements SoundBackend {
     }
   }
 
-  private preloadStream(url: string): Promise<Howl> {
-    return new Promise((resolve, reject) => {
-      const howl = new Howl({
-        src: [url],
-        html5: true,
-        preload: "metadata",
-        onload: () => resolve(howl),
-        onloaderror: (_id, err) => {
-          this._howls.delete(url);
-          reject(new Error(`sound ${url}: ${String(err)}`));
-        },
-      });
-      (howl as unknown as StreamedHowl)._sounds?.[0]?._node?.addEventListener("loadedmetadata", () => resolve(howl), {
-        once: true,
-      });
+  /** Music is only checked to be there; its media element fetches it as it plays. */
+  private async preloadStream(url: string, files: FileSource): Promise<Howl> {
+    if (files.exists ? !(await files.exists(url)) : !(await files.bytes(url))) throw new Error(`sound ${url}: missing`);
+    let howl = this._howls.get(url);
+    if (!howl) {
+      howl = new Howl({ src: [url], html5: true, preload: false });
       this._howls.set(url, howl);
-    });
+    }
+    return howl;
   }
 
   play(url: string, channel: SoundChannel, loop: boolean): void {
@@ -80,6 +67,8 @@ export class HowlerSound implements SoundBackend {
     if (channel === "music") howl.stop();
     howl.loop(loop);
     howl.mute(this._muted[channel]);
+    // music starts streaming on its first play
+    if (howl.state() === "unloaded") howl.load();
     howl.play();
   }
 
