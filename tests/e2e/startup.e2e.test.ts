@@ -30,22 +30,31 @@ async function backendDown(page: Page): Promise<() => Promise<void>> {
 
 describe("start-up in the browser", () => {
   it("shows the loading screen with its logo, tips and a moving bar, then logs in and enters the game", async () => {
-    const opened = await openPage("/");
+    // the fonts come last: holding them a moment keeps the screen up for its picture
+    const opened = await openPage("/", {
+      before: (page) =>
+        page.route("**/font/*.fnt", async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        }),
+    });
     const { page } = opened;
     await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
-    // Read the bar every frame from inside the page: loading is quicker than a round trip.
+    // Read the bar on every change from inside the page: the files load at once, so several
+    // stages can end within one frame.
     await inGame<void>(
       page,
       `const w = globalThis; w.__readings = [];
-       const read = () => {
+       const { LoadingControl } = await import("/src/game/ui/loading/LoadingControl.ts");
+       const d = Object.getOwnPropertyDescriptor(LoadingControl.prototype, "process");
+       Object.defineProperty(LoadingControl.prototype, "process", { ...d, set(v) {
+         d.set.call(this, v);
          const ui = UIModule.instance.getUI(LoadingUI)?.getView(LoadingView)?.ui;
          if (ui) w.__readings.push(ui.tfProgress.text);
-         if (performance.getEntriesByName("vornhold:game-entered").length === 0) requestAnimationFrame(read);
-       };
-       read();`,
+       } });`,
     );
     await page.waitForFunction(
-      () => ((globalThis as { __readings?: string[] }).__readings ?? []).some((t) => t !== "100%"),
+      () => ((globalThis as { __readings?: string[] }).__readings ?? []).includes("90%"),
       null,
       { timeout: 30000, polling: "raf" },
     );

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -100,7 +100,7 @@ export function compressAssets(): Plugin {
     name: "vornhold-compress-assets",
     configResolved(config) {
       publicDir = config.publicDir;
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
       building = config.command === "build";
     },
     configureServer(server) {
@@ -108,7 +108,7 @@ export function compressAssets(): Plugin {
     },
     configurePreviewServer(server) {
       // the preview's own compression leaves models alone; this runs before it
-      server.middlewares.use(compressedFiles(join(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(compressedFiles(resolve(server.config.root, server.config.build.outDir)));
     },
     closeBundle() {
       if (!building) return;

@@ -36,6 +36,9 @@ export class LoadingState implements IState {
   onStateEnter(): void {
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
+    // every start-up file is asked for now, beside the loading screen's own atlas; the stages
+    // still run one after another once the screen is up, each ending when its own files are in
+    Loader.prefetch([...this.stages().flatMap((s) => s.items), ...LoadingState.fontItems()]);
     Engine.timer.loop(LoadingState.RetryDelay, this, this.checkScreen);
     JSBridge.logNewbieGuide("12");
   }
@@ -96,10 +99,7 @@ export class LoadingState implements IState {
   }
 
   private async runChain(): Promise<void> {
-    const stages = this.stages();
-    // every start-up file is asked for now; each stage still ends, in order, when its own files are in
-    Loader.prefetch([...stages.flatMap((s) => s.items), ...LoadingState.fontItems()]);
-    for (const stage of stages) {
+    for (const stage of this.stages()) {
       if (!(await this.runStage(stage))) return;
     }
     if (!(await this.loadFonts())) return;
