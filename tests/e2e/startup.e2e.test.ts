@@ -32,11 +32,12 @@ describe("start-up in the browser", () => {
   it("shows the loading screen with its logo, tips and a moving bar, then logs in and enters the game", async () => {
     // the fonts come last: holding them a moment keeps the screen up for its picture
     const opened = await openPage("/", {
-      before: (page) =>
-        page.route("**/font/*.fnt", async (route) => {
+      before: async (page) => {
+        await page.route("**/font/*.fnt", async (route) => {
           await new Promise((r) => setTimeout(r, 1500));
           await route.continue();
-        }),
+        });
+      },
     });
     const { page } = opened;
     await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
