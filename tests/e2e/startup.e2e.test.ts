@@ -91,8 +91,16 @@ describe("start-up in the browser", () => {
     const { page } = opened;
     await entered(page);
     const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
-    expect(asked.filter((a) => a.endsWith(".mp3")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
+    expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
     expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
+    // the music's own media requests (not the start-up's checks) begin only once the game is in
+    const early = await page.evaluate(() => {
+      const entered = performance.getEntriesByName("vornhold:game-entered")[0]!.startTime;
+      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith(".mp3") && e.initiatorType !== "fetch" && e.startTime < entered)
+        .map((e) => e.name);
+    });
+    expect(early).toEqual([]);
     const state = await inGame<{ effects: string[]; playing: boolean }>(
       page,
       `const { Sound } = await import("/src/engine/sound/Sound.ts");
