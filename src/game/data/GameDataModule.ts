@@ -9,6 +9,7 @@ import type { HalvornReply } from "../net/HalvornReply";
 import { HalvornSDK } from "../net/HalvornSDK";
 import { SetPackDataRequestData } from "../net/SetPackDataRequestData";
 import type { BaseData, SaveRecord } from "./BaseData";
+import { BuffData } from "./BuffData";
 import { NetworkData } from "./NetworkData";
 import { UserData } from "./UserData";
 
@@ -59,6 +60,7 @@ export class GameDataModule extends Module {
     this.addData(UserData);
     this.addData(NetworkData);
     this.addData(CombineData);
+    this.addData(BuffData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }
 

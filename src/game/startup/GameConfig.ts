@@ -1,6 +1,12 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleSprites } from "../battle/BattleSprites";
+import { BattleState } from "../battle/BattleState";
+import { BonusState } from "../battle/BonusState";
+import { OperaState } from "../battle/OperaState";
+import { TalkState } from "../battle/TalkState";
+import { HomeRoutes } from "../home/HomeRoutes";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -15,6 +21,12 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    BattleSprites.register();
+    // an entry already set (a test's stand-in) stays
+    HomeRoutes.BattleState ??= BattleState;
+    HomeRoutes.TalkState ??= TalkState;
+    HomeRoutes.OperaState ??= OperaState;
+    HomeRoutes.BonusState ??= BonusState;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
