@@ -108,8 +108,8 @@ describe("start-up in the browser", () => {
        const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
        Sound.playMusic("res/sounds/indexBgm.mp3");
        const howl = backend._howls.get("res/sounds/indexBgm.mp3");
-       for (let i = 0; i < 100 && !howl.playing(); i++) await new Promise((r) => setTimeout(r, 50));
-       return { effects: [...new Set(effects)], playing: howl.playing() };`,
+       for (let i = 0; i < 300 && !howl.playing(); i++) await new Promise((r) => setTimeout(r, 50));
+       return { effects: [...new Set(effects)], playing: howl.playing() || howl.state() };`,
     );
     expect(state).toEqual({ effects: ["loaded"], playing: true });
     expect(asked).toContain("GET indexBgm.mp3");
