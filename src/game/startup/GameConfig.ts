@@ -1,20 +1,31 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
 import { BonusState } from "../battle/BonusState";
 import { OperaState } from "../battle/OperaState";
 import { TalkState } from "../battle/TalkState";
+import { ZombieLogicScript } from "../battle/ZombieLogicScript";
+import { GameDataModule } from "../data/GameDataModule";
+import { IllustratedData } from "../data/IllustratedData";
 import { GameLogicData } from "../home/GameLogicData";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
 import { AwardItem } from "../ui/common/AwardItem";
+import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
+import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
+import { ZombieInfoUI } from "../ui/common/ZombieInfoUI";
+import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
+import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
+import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
 import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
+import { MenuUI } from "../ui/menu/MenuUI";
 import { ShopItem } from "../ui/shop/ShopItem";
 import { ShopUI } from "../ui/shop/ShopUI";
 import { TurnItem } from "../ui/turn/TurnItem";
@@ -35,6 +46,15 @@ export class GameConfig {
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
     RewardLinks.install();
+    IndexLinks.menuUI ??= MenuUI;
+    IndexLinks.equipWeaponUI ??= EquipWeaponUI;
+    IndexLinks.illustratedUI ??= IllustratedUI;
+    IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
+    BattleScreens.ZombieInfoUI ??= ZombieInfoUI;
+    ZombieLogicScript.catalogue ??= {
+      isUnlocked: (id) => GameDataModule.getData(IllustratedData).isUnlock(id),
+      unlock: (id) => GameDataModule.getData(IllustratedData).unlock(id),
+    };
     BattleSprites.register();
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
@@ -53,6 +73,9 @@ export class GameConfig {
       ["base/base/Label", Label],
       ["base/base/Button", Button],
       ["game/ui/result/view/AwardItem", AwardItem],
+      ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
+      ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
+      ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
