@@ -112,7 +112,7 @@ const index: FrameDef[] = [
   banner("img_unlock_title", 500, 120, PAL.purple, "UNLOCKED!"),
   banner("img_unlockTitle", 500, 120, PAL.purple, "NEW GUN!"),
   icon("img_light", 400, 400, "rays", PAL.yellow),
-  icon("img_light_bar", 600, 40, "glow", PAL.yellow),
+  icon("img_light_bar", 48, 320, "glow", PAL.yellow),
   icon("img_bouns", 110, 110, "chicken"),
   icon("img_bonus_lock", 60, 70, "lock", PAL.greyLight),
   banner("img_bonus_name", 180, 52, PAL.red, "BONUS"),

@@ -162,12 +162,12 @@ const bubble = (name: string, label: string, text: string, x: number) =>
       font: "brownFont",
       align: "center",
       valign: "middle",
-      width: 400,
-      height: 140,
-      scaleX: 0.5,
-      scaleY: 0.5,
-      x: 20,
-      y: 10,
+      width: 300,
+      height: 120,
+      scaleX: 0.7,
+      scaleY: 0.7,
+      x: 15,
+      y: 8,
     },
   ] as const;
 

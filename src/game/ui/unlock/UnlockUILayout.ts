@@ -51,11 +51,12 @@ export const UnlockUILayout = defineLayout({
     { name: "boxMain", kind: "box", width: 750, height: 1000, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: 80 },
     { name: "boxRadar", parent: "boxMain", kind: "box", width: 300, height: 300, x: 225, y: 400 },
     { name: "imgRadar", parent: "boxRadar", kind: "image", width: 300, height: 300, x: 0, y: 0 },
-    caption("tfDamage", "伤害", 150, -14),
-    caption("tfGold", "金币产出", 300, 96),
-    caption("tfMag", "弹夹容量", 262, 300),
-    caption("tfAcc", "精度", 38, 300),
-    caption("tfSpd", "射速", 0, 96),
+    // Round the chart, clockwise from the top.
+    caption("tfDamage", "伤害", 150, 30),
+    caption("tfGold", "金币产出", 290, 112),
+    caption("tfMag", "弹夹容量", 245, 276),
+    caption("tfAcc", "精度", 58, 276),
+    caption("tfSpd", "射速", 12, 112),
     {
       name: "imgLeft",
       parent: "boxMain",
