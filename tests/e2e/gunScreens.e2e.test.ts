@@ -42,6 +42,12 @@ async function inGame<T>(page: Page, body: string): Promise<T> {
     const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
     const { MenuView } = await import("/src/game/ui/menu/MenuView.ts");
     const { MathUtil } = await import("/src/base/utils/MathUtil.ts");
+    const { Tween } = await import("/src/engine/core/Tween.ts");
+    /** Neither the node nor any parent is moving: a press lands where it is drawn. */
+    const settled = (node) => {
+      for (let n = node; n; n = n.parent) if (Tween.has(n)) return false;
+      return node.onStage;
+    };
     const user = () => GameDataModule.getData(UserData);
     const board = () => [...GameDataModule.getData(CombineData).slots];
     const home = () => IndexUI.openView;
@@ -107,13 +113,11 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
       },
     });
     const { page } = opened;
-    await until(page, "return home() !== undefined;", 90000);
-    await page.waitForTimeout(1500);
+    await until(page, "return home() !== undefined && settled(home().ui.btnShop);", 90000);
 
     // The shop, from the home screen's shop button.
     await tap(page, "home().ui.btnShop");
-    await until(page, "return isOpen(ShopUI);", 5000);
-    await page.waitForTimeout(800);
+    await until(page, "return isOpen(ShopUI) && settled(row(2).btnBuyCoin) && shop().listShop.scrollPos === 0;", 10000);
     const rows = await inGame<{ coin2: boolean; diamond3: string; video1: boolean; locked5: boolean }>(
       page,
       `return { coin2: row(2).tfCoin.text === MathUtil.formatNumber(1500), diamond3: row(3).tfDiamond.text,
@@ -132,9 +136,9 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
        user().on("coin_change", null, (v) => { if (v < c) globalThis.__spent.push(c - v); c = v; });`,
     );
     await tap(page, "row(2).btnBuyCoin");
-    await page.waitForTimeout(300);
+    await until(page, "return board()[3] !== 0;", 5000);
     await tap(page, "row(3).btnBuyDiamond");
-    await page.waitForTimeout(300);
+    await until(page, "return board()[4] !== 0;", 5000);
     const bought = await inGame<{ board: number[]; spent: number[]; diamond: number; coin2: boolean }>(
       page,
       "return { board: board(), spent: globalThis.__spent, diamond: user().diamond, coin2: row(2).tfCoin.text === MathUtil.formatNumber(1680) };",
@@ -144,18 +148,16 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     expect(bought.diamond).toBe(before.diamond - 15);
     expect(bought.coin2).toBe(true);
     await tap(page, "shop().btnClose");
-    await until(page, "return !isOpen(ShopUI);", 5000);
-    await page.waitForTimeout(300);
+    await until(page, "return !isOpen(ShopUI) && settled(home().ui.btnMenu);", 5000);
     await screenshot(page, "shop-bought");
 
     // The wheel, from the side menu.
     await tap(page, "home().ui.btnMenu");
-    await until(page, "return isOpen(MenuUI);", 5000);
-    await page.waitForTimeout(700);
+    await until(page, "return isOpen(MenuUI) && menu().boxMain.x === 0 && settled(menu().btnTurn);", 10000);
     await tap(page, "menu().btnTurn");
     await until(page, "return isOpen(TurnUI);", 10000);
     // The box ticks itself shortly after the wheel has popped in.
-    await until(page, "return turn().cbTip.selected && turn().boxMain.scaleX === 1;", 10000);
+    await until(page, "return turn().cbTip.selected && settled(turn().btnGet) && settled(turn().imgTrunBg);", 10000);
     expect(await inGame<[boolean, string]>(page, "return [turn().cbTip.selected, turn().tfGet.text];")).toEqual([
       true,
       "Draw 3",
@@ -179,12 +181,11 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
       "return globalThis.__won;",
     );
     expect(won).toHaveLength(3);
-    await page.waitForTimeout(600);
-    // The three prizes leave their cells for the counters and the board.
-    const flying = await inGame<number>(page, "return Stage2D.root.children.filter((n) => n.zOrder === 1000).length;");
-    expect(flying).toBe(3);
+    // The three prizes leave their cells for the counters and the board, and land.
+    const flights = "Stage2D.root.children.filter((n) => n.zOrder === 1000).length";
+    await until(page, `return ${flights} === 3;`, 5000);
     await screenshot(page, "wheel-award");
-    await page.waitForTimeout(2500);
+    await until(page, `return ${flights} === 0;`, 10000);
     const afterWheel = await inGame<{ diamond: number; board: number[]; turnCount: number }>(
       page,
       "return { diamond: user().diamond, board: board(), turnCount: user().turnCount };",
@@ -198,8 +199,11 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     const from = await inGame<Pt>(page, "return at(home().combineItems[0]);");
     const to = await inGame<Pt>(page, "return at(home().combineItems[1]);");
     await drag(page, from, to);
-    await until(page, "return isOpen(UnlockUI);", 5000);
-    await page.waitForTimeout(1700);
+    await until(
+      page,
+      "return isOpen(UnlockUI) && unlock().tfMsg.text !== '' && unlock().tfMsg.visible && settled(unlock().btnPay);",
+      10000,
+    );
     const plate = await inGame<{ msg: string; diamond: string; giveUp: boolean }>(
       page,
       "return { msg: unlock().tfMsg.text, diamond: unlock().tfDiamond.text, giveUp: unlock().tfGiveUp.visible };",
@@ -211,8 +215,7 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     const unlockStart = await inGame<number>(page, "return user().diamond;");
     await tap(page, "unlock().btnPay");
     await page.waitForSelector("#host-video-close", { timeout: 5000 });
-    await until(page, "return !isOpen(UnlockUI);", 10000);
-    await page.waitForTimeout(1500);
+    await until(page, "return !isOpen(UnlockUI) && user().equipWeaponLevel === 7;", 15000);
     const end = await inGame<{ diamond: number; equip: number; board: number[] }>(
       page,
       "return { diamond: user().diamond, equip: user().equipWeaponLevel, board: board() };",

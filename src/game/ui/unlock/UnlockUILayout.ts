@@ -59,6 +59,7 @@ export const UnlockUILayout = defineLayout({
     caption("tfSpd", "射速", 12, 112),
     {
       name: "imgLeft",
+      visible: false,
       parent: "boxMain",
       kind: "image",
       width: 320,
@@ -72,6 +73,7 @@ export const UnlockUILayout = defineLayout({
     },
     {
       name: "imgRight",
+      visible: false,
       parent: "boxMain",
       kind: "image",
       width: 320,
@@ -96,6 +98,7 @@ export const UnlockUILayout = defineLayout({
     },
     {
       name: "imgNameBg",
+      visible: false,
       parent: "boxMain",
       kind: "image",
       skin: "index/img_unlock_name_bg.png",
@@ -109,6 +112,7 @@ export const UnlockUILayout = defineLayout({
     },
     {
       name: "tfMsg",
+      visible: false,
       parent: "boxMain",
       kind: "label",
       text: "",
@@ -126,6 +130,7 @@ export const UnlockUILayout = defineLayout({
     },
     {
       name: "btnPay",
+      visible: false,
       parent: "boxMain",
       kind: "button",
       runtime: "base/base/Button",

@@ -74,7 +74,7 @@ export class UnlockView extends UIView<InstanceType<typeof UnlockUILayout>> {
   /** Time 0 of the timeline. */
   private start(): void {
     const ui = this.ui;
-    if (!ui) return;
+    if (!ui || this._hiding) return;
     this.setNewWeaponMsg();
     ui.imgNameBg.visible = false;
     ui.tfMsg.visible = false;

@@ -119,6 +119,20 @@ describe("new-gun unlock screen", () => {
     expect(bed.user.equipWeaponLevel).toBe(50);
   });
 
+  it("takes no press before its take button shows, and still closes after the take", () => {
+    const screen = UIModule.instance.openUI(UnlockUI, { weaponLevel: 2, awardDiamond: 50 });
+    // Opened, its timeline not started yet.
+    bed.engine.frames(1);
+    const ui = (screen.getView(UnlockView) as UnlockView).ui;
+    expect(ui.btnPay.visible).toBe(false);
+    Headless2D.tap(ui.btnPay);
+    expect(bed.user.diamond).toBe(100);
+    bed.run(1500);
+    Headless2D.tap(ui.btnPay);
+    bed.run(400);
+    expect([bed.user.diamond, isOpen()]).toEqual([150, false]);
+  });
+
   it("still pays its diamonds with the home screen closed", () => {
     bed.close();
     const ui = openFor(2);
