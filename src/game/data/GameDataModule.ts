@@ -62,9 +62,9 @@ export class GameDataModule extends Module {
     this.addData(UserData);
     this.addData(NetworkData);
     this.addData(CombineData);
-    this.addData(AwardCreditData);
     this.addData(IllustratedData);
     this.addData(BuffData);
+    this.addData(AwardCreditData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }
 

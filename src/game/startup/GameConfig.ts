@@ -72,10 +72,10 @@ export class GameConfig {
     return [
       ["base/base/Label", Label],
       ["base/base/Button", Button],
-      ["game/ui/result/view/AwardItem", AwardItem],
       ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
       ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
       ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
+      ["game/ui/result/view/AwardItem", AwardItem],
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
