@@ -230,6 +230,32 @@ describe("wheel spin", () => {
     expect(UIModule.instance.isOpen(TurnUI)).toBe(false);
   });
 
+  it("blinks its lights every 500 ms, even ones first, and every 100 ms while the disc turns", async () => {
+    await setUp({ slotMaxLevel: 10, slots: board(5) });
+    const ui = openTurn();
+    const lit = () =>
+      turnView()
+        .lights.map((l, i) => (l.skin.endsWith("on.png") ? i : -1))
+        .filter((i) => i >= 0)
+        .join("");
+    expect(lit()).toBe("");
+    bed.run(550);
+    expect(lit()).toBe("0246");
+    bed.run(500);
+    expect(lit()).toBe("1357");
+    // Back to one free prize, so the press spins at once.
+    Headless2D.tap(ui.boxTips);
+    expect([ui.cbTip.selected, ui.tfGet.text]).toEqual([false, "Draw 1"]);
+    Headless2D.tap(ui.btnGet);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      bed.run(100);
+      seen.push(lit());
+    }
+    expect(new Set(seen).size).toBe(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+
   it("cancels its spin, timers and crate lock when closed mid-spin", async () => {
     await setUp({ slotMaxLevel: 10, slots: board(5) });
     const ui = openTurn();
