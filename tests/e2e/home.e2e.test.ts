@@ -46,6 +46,17 @@ describe("home in the browser", () => {
     // the page reads it every frame from its first load on (the dev server may reload it once).
     const opened = await openPage("/", {
       before: async (page) => {
+        // At level 1 the home screen starts the first battle by itself; stay at home at level 2.
+        await page.addInitScript(() => {
+          localStorage.setItem(
+            "app_vornholdpackData",
+            JSON.stringify({
+              userData: { level: 2, isGameNew: -1 },
+              combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 1, buyDatas: [] },
+            }),
+          );
+          localStorage.setItem("app_vornholdversion", "50");
+        });
         await page.addInitScript(OVERLAY_READER);
         await page.route("**/res/scene/Scene3.glb", async (route) => {
           await new Promise((r) => setTimeout(r, 2500));
@@ -76,10 +87,10 @@ describe("home in the browser", () => {
     expect(state).toEqual({ top: "NormalState", scene: "Scene3", camera: true, normal: true });
 
     const shot = await page.screenshot({ path: "test-results/home-scene.png" });
-    // the City scene's far end is its fog colour; the ground in front of the camera is not
+    // the City scene's far end is its fog colour (under the home screen's 0.3 dimming); the ground in front of the camera is not
     const sky = await pixel(shot, 0.5, 0.08);
-    const ground = await pixel(shot, 0.5, 0.9);
-    expect(distance(sky, [0xa5, 0x8c, 0xa7])).toBeLessThan(40);
+    const ground = await pixel(shot, 0.5, 0.55);
+    expect(distance(sky, [0xa5 * 0.7, 0x8c * 0.7, 0xa7 * 0.7])).toBeLessThan(40);
     expect(distance(ground, sky)).toBeGreaterThan(30);
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
     await opened.close();

@@ -7,6 +7,10 @@ import { BonusState } from "../battle/BonusState";
 import { OperaState } from "../battle/OperaState";
 import { TalkState } from "../battle/TalkState";
 import { HomeRoutes } from "../home/HomeRoutes";
+import { LevelView } from "../ui/common/LevelView";
+import { IndexUI } from "../ui/index/IndexUI";
+import { CombineItem } from "../ui/index/item/CombineItem";
+import { DragItem } from "../ui/index/view/DragItem";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -27,12 +31,16 @@ export class GameConfig {
     HomeRoutes.TalkState ??= TalkState;
     HomeRoutes.OperaState ??= OperaState;
     HomeRoutes.BonusState ??= BonusState;
+    HomeRoutes.IndexUI ??= IndexUI;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
     return [
       ["base/base/Label", Label],
       ["base/base/Button", Button],
+      ["game/ui/common/LevelView", LevelView],
+      ["game/ui/index/item/CombineItem", CombineItem],
+      ["game/ui/index/view/DragItem", DragItem],
     ];
   }
 }
