@@ -8,6 +8,7 @@ import { OperaState } from "../battle/OperaState";
 import { TalkState } from "../battle/TalkState";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { LevelView } from "../ui/common/LevelView";
+import { GameBuffItem } from "../ui/game/GameBuffItem";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
@@ -41,6 +42,7 @@ export class GameConfig {
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
+      ["game/ui/game/GameBuffItem", GameBuffItem],
     ];
   }
 }
