@@ -150,8 +150,10 @@ describe("combo", () => {
       ui().aniCombo.stop();
       kill(start + t, x);
       seen.push(ui().aniCombo.isPlaying ? ui().clipCombo.index : null);
-      if (t === 0) expect(ui().boxCombo.x).toBeLessThanOrEqual(ui().boxCombo.width / 2);
-      if (t === 900) expect(ui().boxCombo.x).toBeGreaterThan(750 - ui().boxCombo.width * 1.5 - 1);
+      const b = ui().boxCombo;
+      const leftEdge = b.x - b.pivotX;
+      if (t === 0) expect(leftEdge).toBeLessThanOrEqual(b.width / 2);
+      if (t === 900) expect(leftEdge).toBeGreaterThanOrEqual(750 - b.width * 1.5);
     }
     expect(seen).toEqual([0, 1, 2, null, 1]);
   });
