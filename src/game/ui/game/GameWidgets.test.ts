@@ -150,10 +150,14 @@ describe("combo", () => {
       ui().aniCombo.stop();
       kill(start + t, x);
       seen.push(ui().aniCombo.isPlaying ? ui().clipCombo.index : null);
+      // the badge's picture stays on the screen, on the zombie's side
       const b = ui().boxCombo;
-      const leftEdge = b.x - b.pivotX;
-      if (t === 0) expect(leftEdge).toBeLessThanOrEqual(b.width / 2);
-      if (t === 900) expect(leftEdge).toBeGreaterThanOrEqual(750 - b.width * 1.5);
+      const w = Math.max(b.width, ui().imgComboBg.width);
+      const leftEdge = b.x - b.pivotX + b.width / 2 - w / 2;
+      expect(leftEdge).toBeGreaterThanOrEqual(0);
+      expect(leftEdge + w).toBeLessThanOrEqual(750);
+      if (t === 0) expect(leftEdge).toBeLessThanOrEqual(w / 2);
+      if (t === 900) expect(leftEdge).toBeGreaterThanOrEqual(750 - w * 1.5);
     }
     expect(seen).toEqual([0, 1, 2, null, 1]);
   });
