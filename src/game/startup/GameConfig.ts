@@ -20,6 +20,7 @@ import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
 import { ZombieInfoUI } from "../ui/common/ZombieInfoUI";
 import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
+import { GameBuffItem } from "../ui/game/GameBuffItem";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
 import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
@@ -81,6 +82,7 @@ export class GameConfig {
       ["game/ui/index/view/DragItem", DragItem],
       ["game/ui/shop/ShopItem", ShopItem],
       ["game/ui/turn/TurnItem", TurnItem],
+      ["game/ui/game/GameBuffItem", GameBuffItem],
     ];
   }
 }
