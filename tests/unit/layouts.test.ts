@@ -14,7 +14,7 @@ import { GameConfig } from "../../src/game/startup/GameConfig";
 import.meta.glob(["/src/**/*UI.ts", "!/src/**/*.test.ts"], { eager: true });
 
 /** Chinese a plain (untranslated) label may show as it is. */
-const PLAIN_CHINESE_OK = new Set(["????", "未解锁", "金币", "钻石"]);
+const PLAIN_CHINESE_OK = new Set(["????", "未解锁", "金币", "钻石", "市中心"]);
 const ANIM_PROPS: ReadonlySet<AnimProp> = new Set([
   "x",
   "y",
