@@ -20,6 +20,7 @@ export type IconName =
   | "speaker"
   | "menu"
   | "cart"
+  | "trash"
   | "close"
   | "check"
   | "pause"

@@ -61,6 +61,7 @@ const index: FrameDef[] = [
   button("btn_start", 300, 110, PAL.green),
   button("btn_buy", 240, 110, PAL.orange),
   round("btn_shop", 110, PAL.blue, "cart"),
+  round("img_garbage", 110, PAL.red, "trash"),
   round("btn_menu", 90, PAL.blue, "menu"),
   round("btn_bonus", 130, PAL.yellow, "chicken"),
   button("btn_giveup", 153, 46, PAL.grey, undefined, "NO THANKS"),

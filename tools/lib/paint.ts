@@ -1290,6 +1290,41 @@ export function paintIcon(
         ctx.stroke();
       }
       return;
+    case "trash": {
+      // Lid with a handle, then a tapering can with three ribs.
+      roundRect(ctx, x + w * 0.4, y + h * 0.1, w * 0.2, h * 0.1, h * 0.04);
+      ctx.fillStyle = color;
+      ctx.fill();
+      ctx.strokeStyle = ink;
+      ctx.lineWidth = lw * 0.8;
+      ctx.stroke();
+      roundRect(ctx, x + w * 0.16, y + h * 0.18, w * 0.68, h * 0.12, h * 0.05);
+      ctx.fillStyle = color;
+      ctx.fill();
+      ctx.stroke();
+      poly(
+        ctx,
+        [
+          [x + w * 0.22, y + h * 0.34],
+          [x + w * 0.78, y + h * 0.34],
+          [x + w * 0.72, y + h * 0.9],
+          [x + w * 0.28, y + h * 0.9],
+        ],
+        color,
+        ink,
+        lw,
+      );
+      ctx.strokeStyle = ink;
+      ctx.lineWidth = lw * 0.7;
+      ctx.lineCap = "round";
+      ctx.beginPath();
+      for (const fx of [0.38, 0.5, 0.62]) {
+        ctx.moveTo(x + w * fx, y + h * 0.44);
+        ctx.lineTo(x + w * fx, y + h * 0.8);
+      }
+      ctx.stroke();
+      return;
+    }
     case "cart":
       poly(
         ctx,

@@ -17,6 +17,8 @@ export class ComponentSystem {
   /** Enabled components in the order they were enabled. */
   private static _live: Script3D[] = [];
   private static _frame: FrameDriver | null = null;
+  /** While above 0, three's add and remove leave the lifecycle alone (see `move`). */
+  private static _moving = 0;
 
   /** Forgets every root and live component (tests start clean). */
   static reset(): void {
@@ -105,6 +107,21 @@ export class ComponentSystem {
     else ComponentSystem.disable(c);
   }
 
+  /**
+   * Moves a node under another parent, keeping its world transform. Between
+   * two parents in the scene its components stay enabled throughout (no
+   * disable and enable on the way); otherwise they follow the new place.
+   */
+  static move(node: Object3D, parent: Object3D): void {
+    ComponentSystem._moving++;
+    try {
+      parent.attach(node);
+    } finally {
+      ComponentSystem._moving--;
+    }
+    ComponentSystem.refresh(node);
+  }
+
   /** Calls every live component's `onUpdate` once; the frame driver does this every frame. */
   static update(): void {
     for (const c of [...ComponentSystem._live]) if (c._active) c.onUpdate();
@@ -169,6 +186,7 @@ export class ComponentSystem {
     const remove = proto.remove as (...objects: Object3D[]) => Object3D;
     proto.add = function (this: Object3D, ...objects: Object3D[]): Object3D {
       add.apply(this, objects);
+      if (ComponentSystem._moving > 0) return this;
       if (ComponentSystem.isInScene(this)) {
         ComponentSystem.hook();
         for (const o of objects) if (o.parent === this) ComponentSystem.refresh(o);
@@ -176,6 +194,7 @@ export class ComponentSystem {
       return this;
     };
     proto.remove = function (this: Object3D, ...objects: Object3D[]): Object3D {
+      if (ComponentSystem._moving > 0) return remove.apply(this, objects);
       const wasIn = ComponentSystem.isInScene(this);
       const leaving = wasIn ? objects.filter((o) => o.parent === this) : [];
       remove.apply(this, objects);

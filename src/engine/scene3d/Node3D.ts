@@ -1,10 +1,11 @@
-import { MathUtils, type Object3D, Vector3 } from "three";
+import { Camera, Group, MathUtils, type Object3D, Vector3 } from "three";
 import { clone as cloneSkinned } from "three/addons/utils/SkeletonUtils.js";
 import { EventDispatcher } from "../core/EventDispatcher";
 import { ComponentSystem } from "./ComponentSystem";
 
 const events = new WeakMap<Object3D, EventDispatcher>();
 const UP = new Vector3(0, 1, 0);
+const scratch = new Vector3();
 
 /** A 3D node as game code holds it (game code does not import three). */
 export type Sprite3D = Object3D;
@@ -77,6 +78,31 @@ export class Node3D {
   /** A deep copy sharing geometry and materials, with skinned meshes bound to the copy's own bones. */
   static clone<T extends Object3D>(node: T): T {
     return cloneSkinned(node) as T;
+  }
+
+  /** An empty node. */
+  static create(name = ""): Object3D {
+    const g = new Group();
+    g.name = name;
+    return g;
+  }
+
+  /** The node's position in world space, written into `out` when given. */
+  static getWorldPosition(
+    node: Object3D,
+    out: { x: number; y: number; z: number } = { x: 0, y: 0, z: 0 },
+  ): { x: number; y: number; z: number } {
+    node.updateWorldMatrix(true, false);
+    const p = scratch.setFromMatrixPosition(node.matrixWorld);
+    out.x = p.x;
+    out.y = p.y;
+    out.z = p.z;
+    return out;
+  }
+
+  /** Whether the node is a camera the stage can draw through. */
+  static isCamera(node: Object3D | null | undefined): boolean {
+    return node instanceof Camera;
   }
 
   /** The node's own event dispatcher, made on first use. */

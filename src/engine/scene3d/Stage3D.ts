@@ -1,4 +1,14 @@
-import { type Camera, Color, Fog, type Object3D, PerspectiveCamera, Scene, type Vector3, WebGLRenderer } from "three";
+import {
+  AmbientLight,
+  Camera,
+  Color,
+  Fog,
+  type Object3D,
+  PerspectiveCamera,
+  Scene,
+  type Vector3,
+  WebGLRenderer,
+} from "three";
 import { ComponentSystem } from "./ComponentSystem";
 import { Projection3D } from "./Projection3D";
 import { Ray3D, type RayHit } from "./Ray3D";
@@ -47,6 +57,13 @@ export class Stage3D {
     Stage3D.fitCamera(camera);
   }
 
+  /** Draws through a camera node of a scene file; false when the node is no camera. */
+  static setCameraNode(node: Object3D | null | undefined): boolean {
+    if (!(node instanceof Camera)) return false;
+    Stage3D.setCamera(node);
+    return true;
+  }
+
   static add(node: Object3D): void {
     Stage3D.scene.add(node);
   }
@@ -54,6 +71,26 @@ export class Stage3D {
   /** Linear fog from the camera out to `range`, colour as "RRGGBB"; null removes it. */
   static setFog(color: string | null, range = 200): void {
     Stage3D.scene.fog = color === null ? null : new Fog(new Color(`#${color}`), 0, range);
+  }
+
+  /** The colour behind everything, as "RRGGBB"; null leaves the renderer's clear colour. */
+  static setBackground(color: string | null): void {
+    Stage3D.scene.background = color === null ? null : new Color(`#${color}`);
+  }
+
+  /** One ambient light over the whole stage, as "RRGGBB"; null removes it. */
+  static setAmbient(color: string | null, intensity = 0.9): void {
+    let light = Stage3D.scene.children.find((c): c is AmbientLight => c instanceof AmbientLight);
+    if (color === null) {
+      light?.removeFromParent();
+      return;
+    }
+    if (!light) {
+      light = new AmbientLight();
+      Stage3D.scene.add(light);
+    }
+    light.color = new Color(`#${color}`);
+    light.intensity = intensity;
   }
 
   /** Draws the scene; nothing headless. */

@@ -135,6 +135,11 @@ export class Stage2D {
     return Stage2D.root.hitTest(x, y) ?? Stage2D.root;
   }
 
+  /** How many fingers (pointers) are down now. */
+  static get touchCount(): number {
+    return Stage2D._pointers.size;
+  }
+
   /** A drag took over this pointer: its release is no click. */
   static cancelClick(pointerId: number): void {
     const p = Stage2D._pointers.get(pointerId);

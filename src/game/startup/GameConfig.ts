@@ -1,6 +1,9 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { LevelView } from "../ui/common/LevelView";
+import { CombineItem } from "../ui/index/item/CombineItem";
+import { DragItem } from "../ui/index/view/DragItem";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -21,6 +24,9 @@ export class GameConfig {
     return [
       ["base/base/Label", Label],
       ["base/base/Button", Button],
+      ["game/ui/common/LevelView", LevelView],
+      ["game/ui/index/item/CombineItem", CombineItem],
+      ["game/ui/index/view/DragItem", DragItem],
     ];
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
 import { StateModule } from "../../base/state/StateModule";
+import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Host } from "../../engine/host/Host";
 import type { HostApi } from "../../engine/host/HostApi";
@@ -50,6 +51,8 @@ function start(registeredHoursAgo: number, stored: Record<string, unknown> = {})
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   h = HeadlessEngine.install();
+  // the running game brings up its scene and its overlay
+  Headless2D.install();
   host = new RecordingHost();
 });
 

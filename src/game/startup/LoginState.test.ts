@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
 import { StateModule } from "../../base/state/StateModule";
+import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import type { SentRequest } from "../../engine/headless/ScriptedTransport";
 import { Settings } from "../config/Settings";
@@ -24,6 +25,8 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   h = HeadlessEngine.install();
+  // the running game brings up its scene and its overlay
+  Headless2D.install();
   GameCenter.reset();
   Settings.loginCode = "Abc1234";
   HalvornSDK.init("qv_app_quillfen", "testKey0001", "wechat", 44, false, "http://backend/{gameid}/");

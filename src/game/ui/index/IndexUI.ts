@@ -1,0 +1,51 @@
+import { UIable } from "../../../base/ui/UIable";
+import { UIModule } from "../../../base/ui/UIModule";
+import type { Point2D } from "../../../engine/ui2d/Node2D";
+import { IndexCombineControl } from "./IndexCombineControl";
+import { IndexControl } from "./IndexControl";
+import { IndexData } from "./IndexData";
+import { IndexDragControl } from "./IndexDragControl";
+import { IndexOpenParam } from "./IndexOpenParam";
+import { IndexView } from "./IndexView";
+
+/**
+ * The home screen: counters, current gun, chapter bar, Start and the merge
+ * board. Controls start in the order added and stop in the same order.
+ */
+export class IndexUI extends UIable {
+  constructor() {
+    super();
+    this.setOpenParam(IndexOpenParam);
+    this.addData(IndexData);
+    this.addView(IndexView);
+    this.addControl(IndexControl);
+    this.addControl(IndexCombineControl);
+    this.addControl(IndexDragControl);
+  }
+
+  /** The home screen's view while it is open. */
+  static get openView(): IndexView | undefined {
+    const ui = UIModule.instance?.getUI(IndexUI);
+    if (!ui?.isOpen) return undefined;
+    return ui.getView(IndexView);
+  }
+
+  static getBonusPos(): Point2D {
+    const btn = IndexUI.openView?.ui.btnBonus;
+    if (!btn?.parent) return { x: 0, y: 0 };
+    return btn.parent.localToGlobal({ x: btn.x, y: btn.y });
+  }
+
+  /** Centre of the coin icon, where coin flights and bursts end. */
+  static getCoinPos(): Point2D {
+    return IndexUI.openView?.getCoinPos() ?? { x: 0, y: 0 };
+  }
+
+  static playCoinAnimation(): void {
+    IndexUI.openView?.ui.aniCoin.play(0, false);
+  }
+
+  static playDiamondAnimation(): void {
+    IndexUI.openView?.ui.animDiamond.play(0, false);
+  }
+}
