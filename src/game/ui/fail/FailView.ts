@@ -1,10 +1,10 @@
-import { UIView } from "../../../base/ui/UIView";
+import { SoundUrl } from "../../../base/ui/SoundUrl";
 import { TweenTool } from "../../../base/ui/TweenTool";
 import { UIUtil } from "../../../base/ui/UIUtil";
+import { UIView } from "../../../base/ui/UIView";
 import { Engine } from "../../../engine/core/Engine";
 import { Tween } from "../../../engine/core/Tween";
 import { Sound } from "../../../engine/sound/Sound";
-import { SoundUrl } from "../../../base/ui/SoundUrl";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { FailViewUI } from "./FailViewUI";

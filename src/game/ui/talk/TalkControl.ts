@@ -10,6 +10,7 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import type { TalkConfig } from "../../config/rows/TalkConfig";
 import { GameLogicData } from "../../home/GameLogicData";
 import { JSBridge } from "../../native/JSBridge";
+import { IndexUI } from "../index/IndexUI";
 import type { TalkOpenParam } from "./TalkOpenParam";
 import { TalkUI } from "./TalkUI";
 import { TalkView } from "./TalkView";
@@ -18,8 +19,6 @@ import { TalkView } from "./TalkView";
 export class TalkControl extends MVCControl {
   static readonly LineTime = 3000;
   static readonly MsgHeight = 120;
-  /** The home screen's class, set by that screen as it loads (for the merge-guide steps). */
-  static homeScreenClass: unknown = null;
   private _row: TalkConfig | null = null;
   private _index = 0;
   /** Top of the message band, as the layout places it. */
@@ -82,7 +81,7 @@ export class TalkControl extends MVCControl {
     if (isOpen(GameLogicData.battleScreenClass)) {
       if (advances === 1) JSBridge.logNewbieGuide("25");
       else if (advances === 2) JSBridge.logNewbieGuide("26");
-    } else if (isOpen(TalkControl.homeScreenClass)) {
+    } else if (uiModule.isOpen(IndexUI)) {
       const step = [0, 36, 37, 38][advances];
       if (step) JSBridge.logNewbieGuide(String(step));
     }

@@ -8,16 +8,12 @@ import { Headless2D } from "../../../engine/headless/Headless2D";
 import type { HeadlessEngine } from "../../../engine/headless/HeadlessEngine";
 import { GameLogicData } from "../../home/GameLogicData";
 import { JSBridge } from "../../native/JSBridge";
+import { IndexUI } from "../index/IndexUI";
 import { TalkControl } from "./TalkControl";
 import { TalkUI } from "./TalkUI";
 import { TalkView } from "./TalkView";
 
 class BattleScreen extends UIable {
-  constructor() {
-    super(EUIType.VIEW);
-  }
-}
-class HomeScreen extends UIable {
   constructor() {
     super(EUIType.VIEW);
   }
@@ -100,18 +96,17 @@ describe("talk dialog", () => {
 
   it.each([
     ["the battle screen", BattleScreen, 1, ["25", "26"]],
-    ["the home screen", HomeScreen, 99999, ["36", "37", "38"]],
+    ["the home screen", IndexUI, 99999, ["36", "37", "38"]],
   ] as const)("over %s the advances report their guide steps, the last one included", (_n, screen, id, steps) => {
     GameLogicData.battleScreenClass = BattleScreen;
-    TalkControl.homeScreenClass = HomeScreen;
-    UIModule.instance.openUI(screen);
+    // Only which screen is open matters here.
+    vi.spyOn(UIModule.instance, "isOpen").mockImplementation((cls) => cls === screen);
     const log = vi.spyOn(JSBridge, "logNewbieGuide");
     open(id);
     for (let i = 0; i < steps.length; i++) tapAnywhere();
     expect(log.mock.calls.map((c) => c[0])).toEqual(steps);
     expect(closedAt).toHaveLength(1);
     GameLogicData.battleScreenClass = null;
-    TalkControl.homeScreenClass = null;
   });
 });
 
