@@ -1,8 +1,10 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { HomeRoutes } from "../home/HomeRoutes";
 import { AwardItem } from "../ui/common/AwardItem";
 import { LevelView } from "../ui/common/LevelView";
+import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
 
@@ -19,6 +21,8 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    // Only where nobody (a test's stand-in) filled the entry already.
+    HomeRoutes.IndexUI ??= IndexUI;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {

@@ -7,6 +7,7 @@ import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
+import "./LevelCellUI";
 import { LevelViewUI } from "./LevelViewUI";
 
 /** Cell frames: a level to come, the current one, one done. */

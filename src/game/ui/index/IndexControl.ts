@@ -7,6 +7,7 @@ import { UIModule } from "../../../base/ui/UIModule";
 import { MathUtil } from "../../../base/utils/MathUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Handler } from "../../../engine/ui2d/Handler";
+import { Scene } from "../../battle/Scene";
 import { EAwardType } from "../../config/enum/EAwardType";
 import { EnumStartType } from "../../config/enum/EnumStartType";
 import { CombineEvent } from "../../config/event/CombineEvent";
@@ -97,10 +98,9 @@ export class IndexControl extends MVCControl {
     return (this.main as UIable | null)?.getOpenParam<IndexOpenParam>();
   }
 
-  /** The 3D scene has its view ready (until the scene lands, it counts as ready). */
+  /** The 3D scene has its view ready. */
   static isSceneReady(): boolean {
-    const scene = GameModule.instance?.scene as { isInited?: boolean } | undefined;
-    return scene?.isInited ?? true;
+    return Scene.instance?.view.isInited ?? false;
   }
 
   private onSceneInited(): void {
@@ -157,7 +157,8 @@ export class IndexControl extends MVCControl {
   private setMenuVisible(visible: boolean): void {
     const ui = this.view.ui;
     ui.btnMenu.visible = visible;
-    ui.imgMenu.visible = visible && (IndexLinks.hasMenuNews?.() ?? false);
+    const news = this.user.getIsTurn() || (IndexLinks.hasCatalogueNews?.() ?? false);
+    ui.imgMenu.visible = visible && news;
   }
 
   private onCoinChange(coin: number): void {

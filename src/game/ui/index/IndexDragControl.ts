@@ -66,7 +66,6 @@ export class IndexDragControl extends MVCControl {
     root.on(Event2D.DOWN, this, this.onStageDown);
     root.on(Event2D.UP, this, this.onStageUp);
     root.on(Event2D.MOVE, this, this.onStageMove);
-    ui.imgTouchRange.on(Event2D.OUT, this, this.onLeaveRange);
     ui.imgGarbage.on(Event2D.UP, this, this.onGarbageMouseUp);
     for (const item of this._items) {
       item.on(CombineItem.DRAG_START, this, this.onDragStart);
@@ -81,7 +80,6 @@ export class IndexDragControl extends MVCControl {
     Stage2D.root.offAllCaller(this);
     const ui = this.view.ui;
     if (ui) {
-      ui.imgTouchRange.offAllCaller(this);
       ui.imgGarbage.offAllCaller(this);
     }
     for (const item of this._items) item.offAllCaller(this);
@@ -130,6 +128,10 @@ export class IndexDragControl extends MVCControl {
     if (!this._ghostArriving) this._ghost?.pos(e.stageX, e.stageY);
   }
 
+  /**
+   * Whether a stage point lies inside the touch range. Judged by position: the
+   * range lies under the board, so passing from it onto a slot is no leaving.
+   */
   private inTouchRange(x: number, y: number): boolean {
     const range = this.view.ui.imgTouchRange;
     const p = range.globalToLocal({ x, y });

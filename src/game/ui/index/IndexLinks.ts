@@ -26,8 +26,8 @@ export class IndexLinks {
   static turnUI: UIClass | null = null;
   /** Opens the free-coin offer (coins short for a purchase). */
   static tryOpenFreeCoinUI: (() => void) | null = null;
-  /** The menu has news: the wheel is free today or the catalogue has unread entries. */
-  static hasMenuNews: (() => boolean) | null = null;
+  /** The zombie catalogue has unread entries. */
+  static hasCatalogueNews: (() => boolean) | null = null;
 
   static reset(): void {
     IndexLinks.menuUI = null;
@@ -37,6 +37,6 @@ export class IndexLinks {
     IndexLinks.illustratedUI = null;
     IndexLinks.turnUI = null;
     IndexLinks.tryOpenFreeCoinUI = null;
-    IndexLinks.hasMenuNews = null;
+    IndexLinks.hasCatalogueNews = null;
   }
 }

@@ -36,6 +36,7 @@ export class CombineItem extends CombineItemUI {
   private _isAirDrop = false;
   private _isShowPopupLight = false;
   private _earnInterval = 0;
+  private _isGray = false;
 
   constructor() {
     super();
@@ -119,6 +120,7 @@ export class CombineItem extends CombineItemUI {
   }
 
   setGray(isGray: boolean): void {
+    this._isGray = isGray;
     const a = isGray ? GREY_ALPHA : 1;
     this.imgIcon.alpha = a;
     this.imgLevel.alpha = a;
@@ -126,7 +128,7 @@ export class CombineItem extends CombineItemUI {
   }
 
   get isGray(): boolean {
-    return this.imgIcon.alpha < 1;
+    return this._isGray;
   }
 
   showPopupLight(): void {
