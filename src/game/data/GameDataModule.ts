@@ -10,6 +10,7 @@ import type { HalvornReply } from "../net/HalvornReply";
 import { HalvornSDK } from "../net/HalvornSDK";
 import { SetPackDataRequestData } from "../net/SetPackDataRequestData";
 import type { BaseData, SaveRecord } from "./BaseData";
+import { BuffData } from "./BuffData";
 import { NetworkData } from "./NetworkData";
 import { UserData } from "./UserData";
 
@@ -61,6 +62,7 @@ export class GameDataModule extends Module {
     this.addData(NetworkData);
     this.addData(CombineData);
     this.addData(AwardCreditData);
+    this.addData(BuffData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }
 

@@ -1,6 +1,7 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleSprites } from "../battle/BattleSprites";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { AwardItem } from "../ui/common/AwardItem";
 import { LevelView } from "../ui/common/LevelView";
@@ -23,6 +24,7 @@ export class GameConfig {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
+    BattleSprites.register();
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {

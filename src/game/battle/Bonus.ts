@@ -1,0 +1,15 @@
+import { BattleContainer, type ComponentSlot } from "./BattleContainer";
+
+/** The bonus chicken level's container. */
+export class Bonus extends BattleContainer {
+  static readonly Name = "Bonus";
+  static readonly Components: Record<string, ComponentSlot> = {
+    WeaponLogicScript: null,
+    BonusLogicScript: null,
+    BuffLogicScript: null,
+  };
+
+  constructor() {
+    super(Bonus.Name, () => Object.values(Bonus.Components));
+  }
+}
