@@ -53,7 +53,8 @@ describe("AwardTool lists", () => {
   it("counts a head shot twice in the coin total", () => {
     board([20, 20, 20, 20, 20, 20, 20, 20, 20, 20], 5);
     const list = AwardTool.getResultAwardDatas(3, 4, 10);
-    const t = (ResGameConfig.getWeapon(5)?.outputGoldPerSecond ?? 0) * (ResGameConfig.getLevel(3)?.levelFactor ?? 0) * 14;
+    const t =
+      (ResGameConfig.getWeapon(5)?.outputGoldPerSecond ?? 0) * (ResGameConfig.getLevel(3)?.levelFactor ?? 0) * 14;
     const piles = list.filter((d) => d.type === EAwardType.COIN && d.weaponLevel === 0).map((d) => d.count);
     expect(piles.sort((a, b) => a - b)).toEqual([Math.ceil(t * 0.2), Math.ceil(t * 0.3), Math.ceil(t * 0.4)]);
   });
@@ -76,9 +77,18 @@ describe("AwardTool lists", () => {
   });
 
   it.each([
-    [[50, 10], [PIC3, PIC2]],
-    [[5, 4, 3, 2, 1], [PIC3, PIC3, PIC2, PIC, PIC1]],
-    [[6, 5, 4, 3, 2, 1], [PIC3, PIC3, PIC2, PIC2, PIC, PIC1]],
+    [
+      [50, 10],
+      [PIC3, PIC2],
+    ],
+    [
+      [5, 4, 3, 2, 1],
+      [PIC3, PIC3, PIC2, PIC, PIC1],
+    ],
+    [
+      [6, 5, 4, 3, 2, 1],
+      [PIC3, PIC3, PIC2, PIC2, PIC, PIC1],
+    ],
   ])("ranks coin pictures of %j", (counts, icons) => {
     const list = counts.map(coin);
     AwardTool.rankCoinIcons(list);
@@ -98,7 +108,12 @@ describe("AwardTool lists", () => {
     expect(kinds(normal)).toEqual([EAwardType.WEAPON, EAwardType.WEAPON, EAwardType.COIN, EAwardType.DIAMOND].sort());
     const sup = AwardTool.getAirdropAwardDatas(EAirdrop.SUPER);
     expect(sup).toHaveLength(8);
-    expect(sup.filter((d) => d.type === EAwardType.WEAPON).map((d) => d.slotIndex).sort()).toEqual([1, 2, 3, 4]);
+    expect(
+      sup
+        .filter((d) => d.type === EAwardType.WEAPON)
+        .map((d) => d.slotIndex)
+        .sort(),
+    ).toEqual([1, 2, 3, 4]);
   });
 });
 

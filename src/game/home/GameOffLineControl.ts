@@ -87,7 +87,6 @@ export class GameOffLineControl extends MVCControl {
 
   /** The scene's loading overlay is up. */
   private static isLoadUIShow(): boolean {
-    const scene = GameModule.instance?.scene as { isLoadUIShow?: boolean } | undefined;
-    return scene?.isLoadUIShow === true;
+    return GameModule.instance?.scene.isLoadUIShow === true;
   }
 }

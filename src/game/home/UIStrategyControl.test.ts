@@ -40,7 +40,7 @@ beforeEach(() => {
   GameDataModule.getData(UserData).UserId = 42;
   actions = [];
   vi.spyOn(HalvornSDK, "logPay").mockImplementation((req: LogPayRequestData) => {
-    actions.push(req.action);
+    actions.push(req.action ?? -1);
   });
   screen = new MVCable();
   offer = screen.addControl(TestOffer) as TestOffer;

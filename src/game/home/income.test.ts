@@ -61,7 +61,7 @@ describe("offline income", () => {
 
   it("waits for the scene while its loading overlay is up", () => {
     const game = start(5, HOUR);
-    (game.scene as unknown as { isLoadUIShow: boolean }).isLoadUIShow = true;
+    game.scene.control.isLoadUIShow = true;
     bed.h.frames(3);
     expect(offeredCoin()).toBeNull();
     expect(game.gameLogic.gameLogicData.isOffLineCoin).toBe(true);

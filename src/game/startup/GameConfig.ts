@@ -3,6 +3,7 @@ import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { BattleSprites } from "../battle/BattleSprites";
 import { HomeRoutes } from "../home/HomeRoutes";
+import { RewardLinks } from "../home/RewardLinks";
 import { AwardItem } from "../ui/common/AwardItem";
 import { LevelView } from "../ui/common/LevelView";
 import { IndexUI } from "../ui/index/IndexUI";
@@ -25,6 +26,7 @@ export class GameConfig {
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
     BattleSprites.register();
+    RewardLinks.install();
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
@@ -35,6 +37,10 @@ export class GameConfig {
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
       ["game/ui/result/view/AwardItem", AwardItem],
+      ["game/ui/result/view/AwardItem", AwardItem],
+      ["game/ui/common/LevelView", LevelView],
+      ["game/ui/index/item/CombineItem", CombineItem],
+      ["game/ui/index/view/DragItem", DragItem],
     ];
   }
 }
