@@ -1,14 +1,23 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
+import { Opera } from "../battle/Opera";
+import { OperaLogicScript } from "../battle/OperaLogicScript";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
+import { BuffUI } from "../ui/buff/BuffUI";
 import { AwardItem } from "../ui/common/AwardItem";
 import { LevelView } from "../ui/common/LevelView";
+import { ExitUI } from "../ui/exit/ExitUI";
+import { FailUI } from "../ui/fail/FailUI";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
+import { ResultUI } from "../ui/result/ResultUI";
+import { ReviveUI } from "../ui/revive/ReviveUI";
+import { TalkUI } from "../ui/talk/TalkUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -27,6 +36,18 @@ export class GameConfig {
     HomeRoutes.IndexUI ??= IndexUI;
     BattleSprites.register();
     RewardLinks.install();
+    GameConfig.registerBattleScreens();
+  }
+
+  /** The battle's screens and the intro's logic, where the flow and the home state open them. */
+  private static registerBattleScreens(): void {
+    HomeRoutes.BuffUI ??= BuffUI;
+    BattleScreens.TalkUI ??= TalkUI;
+    BattleScreens.ResultUI ??= ResultUI;
+    BattleScreens.ReviveUI ??= ReviveUI;
+    BattleScreens.FailUI ??= FailUI;
+    BattleScreens.ExitUI ??= ExitUI;
+    Opera.Components.OperaLogicScript ??= OperaLogicScript;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
@@ -37,10 +58,6 @@ export class GameConfig {
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
       ["game/ui/result/view/AwardItem", AwardItem],
-      ["game/ui/result/view/AwardItem", AwardItem],
-      ["game/ui/common/LevelView", LevelView],
-      ["game/ui/index/item/CombineItem", CombineItem],
-      ["game/ui/index/view/DragItem", DragItem],
     ];
   }
 }
