@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
 import { UIModule } from "../../base/ui/UIModule";
 import { EAirdrop } from "../config/enum/EAirdrop";
@@ -16,7 +16,6 @@ import { CombineData } from "./CombineData";
 import { CombineTool } from "./CombineTool";
 import { FreeCoinTool } from "./FreeCoinTool";
 import { GameLogicOutputControl } from "./GameLogicOutputControl";
-import { GameOffLineControl } from "./GameOffLineControl";
 import { RewardBed } from "./testing/RewardBed";
 
 const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
