@@ -4,6 +4,7 @@ import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
 import { GameLogicData } from "../../home/GameLogicData";
+import "./BuffItemUI";
 import { GameControl } from "./GameControl";
 import { GameLevelControl } from "./GameLevelControl";
 import { GameView } from "./GameView";

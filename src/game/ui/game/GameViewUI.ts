@@ -140,7 +140,7 @@ export const GameViewUI = defineLayout({
     {
       name: "listBuff",
       kind: "list",
-      cell: "game/ui/game/GameBuffItem",
+      cell: "ui.game.BuffItemUI",
       repeatX: 1,
       spaceY: 5,
       left: 21,

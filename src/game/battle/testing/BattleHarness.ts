@@ -1,0 +1,406 @@
+import { GameCenter } from "../../../base/GameCenter";
+import { MVCData } from "../../../base/mvc/MVCData";
+import { SpritePool } from "../../../base/SpritePool";
+import type { IState } from "../../../base/state/IState";
+import { UIable } from "../../../base/ui/UIable";
+import { UIModule } from "../../../base/ui/UIModule";
+import { UIUtil } from "../../../base/ui/UIUtil";
+import { MathUtil } from "../../../base/utils/MathUtil";
+import { Engine } from "../../../engine/core/Engine";
+import { Tween } from "../../../engine/core/Tween";
+import { Headless2D } from "../../../engine/headless/Headless2D";
+import { HeadlessEngine } from "../../../engine/headless/HeadlessEngine";
+import { Loader } from "../../../engine/loader/Loader";
+import { Animator } from "../../../engine/scene3d/Animator";
+import { ComponentSystem } from "../../../engine/scene3d/ComponentSystem";
+import { Loader3D } from "../../../engine/scene3d/Loader3D";
+import { Node3D, type Sprite3D } from "../../../engine/scene3d/Node3D";
+import { Stage3D } from "../../../engine/scene3d/Stage3D";
+import { World3D } from "../../../engine/scene3d/World3D";
+import { EnumZombieState } from "../../config/enum/EnumZombieState";
+import { GameEvent } from "../../config/event/GameEvent";
+import { ResConfig } from "../../config/ResConfig";
+import { ResGameConfig } from "../../config/ResGameConfig";
+import { GameDataModule } from "../../data/GameDataModule";
+import { UserData } from "../../data/UserData";
+import { CombineData } from "../../home/CombineData";
+import { JSBridge } from "../../native/JSBridge";
+import { GameConfig } from "../../startup/GameConfig";
+import { GameModule } from "../../startup/GameModule";
+import { PauseState } from "../../startup/PauseState";
+import { BattleScreens } from "../BattleScreens";
+import { BattleState } from "../BattleState";
+import { FailState } from "../FailState";
+import { LifeScript } from "../LifeScript";
+import { SettleState } from "../SettleState";
+import { StateScript } from "../StateScript";
+import { ZombieLogicScript } from "../ZombieLogicScript";
+import { ZombieScript } from "../ZombieScript";
+import { SeededRandom } from "./SeededRandom";
+
+const SCENE = "res/scene/Scene1.ls";
+const PREFABS = ["res/scene/Zombie.lh", "res/scene/Effect.lh", "res/scene/Objects.lh"];
+const MAX_LIFE = 100;
+
+/** Where the battle ends up: the settle over the fight, the fail state, or still running at the frame cap. */
+export type BattleEnd = "victory" | "fail" | "timeout";
+
+export interface BattleResult {
+  level: number;
+  end: BattleEnd;
+  frames: number;
+  created: number;
+  kills: number;
+  maxField: number;
+  revives: number;
+  /** Compact record of the battle: kills with their frame and the hit points they took. */
+  trace: string[];
+  stack: string[];
+}
+
+/** The harness's home between battles. */
+export class HarnessIdleState implements IState {
+  onStateEnter(): void {}
+  onStateLeave(): void {}
+  onStateOverride(): void {}
+  onStateResume(): void {}
+  update(): void {}
+}
+
+/** What a stand-in screen was opened with. */
+export class HarnessParam extends MVCData {
+  [key: string]: unknown;
+}
+
+/** A screen stand-in that keeps its open parameter. */
+export class HarnessScreen extends UIable {
+  constructor() {
+    super();
+    this.setOpenParam(HarnessParam);
+  }
+
+  get param(): HarnessParam {
+    return this.getOpenParam() as HarnessParam;
+  }
+}
+
+/** Result screen stand-in: it only shows that the settle opened it. */
+export class HarnessResultUI extends HarnessScreen {}
+
+/** Fail screen stand-in. */
+export class HarnessFailUI extends HarnessScreen {}
+
+/** Revive screen stand-in: the player takes the revive at once. */
+export class HarnessReviveUI extends HarnessScreen {
+  override onOpen(): void {
+    Engine.timer.callLater(this, this.revive);
+  }
+
+  private revive(): void {
+    BattleHarness.current?.onRevive();
+    GameModule.instance?.event(GameEvent.REVIVE);
+    GameModule.instance?.popState();
+    UIModule.instance.closeUI(HarnessReviveUI);
+  }
+}
+
+interface Gun {
+  damage: number;
+  magazine: number;
+  /** ms between shots and of a reload. */
+  cycle: number;
+  reload: number;
+}
+
+/**
+ * A whole battle in Node: the real scene file, tables, models and battle
+ * components on the headless engine with a seeded random source. Its bot aims
+ * like the home backdrop gun and holds the finger down; its shots damage what
+ * the ray from the sight hits. The player's life is a small stand-in that
+ * counts the strikes.
+ */
+export class BattleHarness {
+  static current: BattleHarness | null = null;
+  private static _tables: unknown[] | null = null;
+
+  readonly engine: HeadlessEngine;
+  game!: GameModule;
+  /** Whether the bot fires. */
+  shoot = true;
+  life = MAX_LIFE;
+  sight = { x: 375, y: 667 };
+  private _gun: Gun = { damage: 0, magazine: 1, cycle: 1000, reload: 1000 };
+  private _bullets = 0;
+  private _cooldown = 0;
+  private _created = 0;
+  private _kills = 0;
+  private _maxField = 0;
+  private _revives = 0;
+  private _frame = 0;
+  private _trace: string[] = [];
+
+  private constructor(engine: HeadlessEngine) {
+    this.engine = engine;
+  }
+
+  /** A fresh game with everything a battle loads, random numbers from `seed`. */
+  static async create(seed: number): Promise<BattleHarness> {
+    const engine = HeadlessEngine.install();
+    ComponentSystem.reset();
+    SpritePool.reset();
+    Tween.reset();
+    Headless2D.install();
+    UIUtil.reset();
+    Stage3D.install(undefined, 750, 1334);
+    GameCenter.reset();
+    JSBridge.reset();
+    GameConfig.init();
+    ZombieScript.AttackPosIndexs.fill(0);
+    MathUtil.rand = new SeededRandom(seed).next;
+    if (!BattleHarness._tables) {
+      await Loader.load(ResGameConfig.TABLE_URLS.map((url) => ({ url, type: "json" as const })));
+      BattleHarness._tables = ResGameConfig.TABLE_URLS.map((url) => Loader.getRes<unknown>(url));
+    }
+    ResGameConfig.initData(BattleHarness._tables);
+    const ok = await Loader.load([
+      ...ResConfig.UIUrls.slice(0, 2).map((url) => ({ url, type: "atlas" as const })),
+      ...ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const })),
+      ...ResConfig.Prefabs.map((url) => ({ url, type: "prefab2d" as const })),
+      { url: SCENE, type: "scene3d" as const },
+      ...PREFABS.map((url) => ({ url, type: "prefab3d" as const })),
+    ]);
+    if (!ok) throw new Error("battle resources failed to load");
+    const h = new BattleHarness(engine);
+    BattleHarness.current = h;
+    h.placeScene();
+    GameCenter.instance.initialize();
+    GameDataModule.instance.getPackData(null);
+    h.game = GameCenter.instance.add(GameModule) as GameModule;
+    h.game.gameLogic.initialize();
+    BattleScreens.reset();
+    BattleScreens.ResultUI = HarnessResultUI;
+    BattleScreens.FailUI = HarnessFailUI;
+    BattleScreens.ReviveUI = HarnessReviveUI;
+    h.game.on(GameEvent.BEHIT, h, h.onBehit);
+    h.game.on(GameEvent.ZOMBIE_DEAD, h, h.onZombieDead);
+    h.game.on(GameEvent.BOSS_BORN, h, h.onBossBorn);
+    h.wrapCreate();
+    h.game.changeState(HarnessIdleState);
+    return h;
+  }
+
+  get user(): UserData {
+    return GameDataModule.getData(UserData);
+  }
+
+  /** The battle container's children. */
+  get field(): readonly Sprite3D[] {
+    return this.battleState()?.battle.node.children ?? [];
+  }
+
+  battleState(): BattleState | undefined {
+    return this.game.getState(BattleState);
+  }
+
+  zombieLogic(): ZombieLogicScript | null {
+    const node = this.battleState()?.battle.node;
+    return node ? ComponentSystem.get(node, ZombieLogicScript) : null;
+  }
+
+  /** Names of the states on the stack, bottom first. */
+  stackNames(): string[] {
+    const names: string[] = [];
+    const stack = (this.game as unknown as { _stack: { _states: IState[] } })._stack._states;
+    for (const s of stack) names.push(s.constructor.name);
+    return names;
+  }
+
+  /** Puts the board's best gun at `weaponLevel` and arms the bot with it. */
+  equip(weaponLevel: number): void {
+    const combine = GameDataModule.getData(CombineData);
+    if (combine.slotMaxLevel < weaponLevel) combine.setSlot(0, weaponLevel);
+    const row = ResGameConfig.getWeapon(weaponLevel);
+    if (!row) throw new Error(`no gun of level ${weaponLevel}`);
+    const model = Loader3D.getPrefab(`res/scene/${row.resName}.lh`);
+    const gun = model ? Node3D.getChildByName(model, row.resName) : null;
+    const anim = gun ? Animator.of(gun) : null;
+    const fire = (anim?.clipLength("Fire") ?? 0.3) * 1000;
+    const reload = (anim?.clipLength("Reload") ?? 1) * 1000;
+    this._gun = {
+      damage: row.damage,
+      magazine: row.bulletNum,
+      cycle: row.animFireDelay + fire / row.fireRate,
+      reload: reload / row.reloadRate,
+    };
+    this._bullets = row.bulletNum;
+  }
+
+  /** Loads the gun models the levels' recommended guns use. */
+  async loadGuns(levels: number[]): Promise<void> {
+    const names = new Set<string>();
+    for (const l of levels) {
+      const w = ResGameConfig.getWeapon(ResGameConfig.getLevel(l)?.weaponLevel ?? 1);
+      if (w) names.add(`res/scene/${w.resName}.lh`);
+    }
+    await Loader.load([...names].map((url) => ({ url, type: "prefab3d" as const })));
+  }
+
+  /** Runs one battle of `level` until it is won, lost or `maxFrames` have passed. */
+  run(level: number, maxFrames = 60 * 600): BattleResult {
+    this.user.level = level;
+    this.user.isGameNew = false;
+    this._created = 0;
+    this._kills = 0;
+    this._maxField = 0;
+    this._revives = 0;
+    this._frame = 0;
+    this._trace = [];
+    this.life = MAX_LIFE;
+    this._bullets = this._gun.magazine;
+    this._cooldown = 0;
+    this.game.changeState(BattleState);
+    let end: BattleEnd = "timeout";
+    while (this._frame < maxFrames) {
+      this.engine.frames(1);
+      this._frame++;
+      this._maxField = Math.max(this._maxField, this.field.length);
+      if (UIModule.instance.isOpen(HarnessResultUI) && this.game.topState() === this.game.getState(SettleState)) {
+        end = "victory";
+        break;
+      }
+      if (this.game.topState() === this.game.getState(FailState)) {
+        end = "fail";
+        break;
+      }
+      if (this.game.topState() === this.battleState()) this.botFrame();
+    }
+    const result: BattleResult = {
+      level,
+      end,
+      frames: this._frame,
+      created: this._created,
+      kills: this._kills,
+      maxField: this._maxField,
+      revives: this._revives,
+      trace: this._trace,
+      stack: this.stackNames(),
+    };
+    this.leave();
+    return result;
+  }
+
+  /** Back to the harness's idle state, as the result or fail screen would go home. */
+  leave(): void {
+    if (this.game.topState() === this.game.getState(SettleState)) this.game.popState();
+    while (this.game.topState() === this.game.getState(PauseState)) this.game.popState();
+    this.game.changeState(HarnessIdleState);
+    for (const cls of [HarnessResultUI, HarnessFailUI, HarnessReviveUI])
+      if (UIModule.instance.isOpen(cls)) UIModule.instance.closeUI(cls);
+  }
+
+  onRevive(): void {
+    this._revives++;
+    this.life = MAX_LIFE;
+  }
+
+  /** The bot's frame: aim at the zombie nearest the line, and fire at the gun's cadence. */
+  private botFrame(): void {
+    const target = this.pickTarget();
+    if (target) {
+      const spine = Node3D.findChild(target, "Bip001 Spine") ?? target;
+      const p = World3D.toStage(World3D.worldPosition(spine));
+      const dx = p.x - this.sight.x;
+      const dy = p.y - this.sight.y;
+      const gap = Math.hypot(dx, dy);
+      if (gap > 0) {
+        const step = Math.min(gap, Math.max(gap / 30, 2));
+        this.sight.x += (dx / gap) * step;
+        this.sight.y += (dy / gap) * step;
+      }
+    }
+    if (!this.shoot) return;
+    this._cooldown -= 1000 / 60;
+    if (this._cooldown > 0) return;
+    if (this._bullets <= 0) {
+      this._bullets = this._gun.magazine;
+      this._cooldown = this._gun.reload;
+      return;
+    }
+    this._bullets--;
+    this._cooldown += this._gun.cycle;
+    this.fire();
+  }
+
+  private fire(): void {
+    const hit = Stage3D.raycast(this.sight.x, this.sight.y);
+    if (!hit) return;
+    const holder = Node3D.findUp(hit.node, (n) => ComponentSystem.get(n, LifeScript) !== null);
+    const life = holder ? ComponentSystem.get(holder, LifeScript) : null;
+    if (!life || life.curHp <= 0) return;
+    const name = Node3D.nameOf(hit.node);
+    const head = name.includes("Hat") || name.includes("Head");
+    const damage = Math.floor(this._gun.damage * (head ? 2 : 1) * MathUtil.random(0.9, 1.1));
+    life.onDamage(damage);
+    if (life.isBoss && life.curHp <= 0) life.startBulletTime();
+  }
+
+  private pickTarget(): Sprite3D | null {
+    let best: Sprite3D | null = null;
+    let bestZ = Number.NEGATIVE_INFINITY;
+    for (const child of this.field) {
+      const life = ComponentSystem.get(child, LifeScript);
+      const state = ComponentSystem.get(child, StateScript)?.state;
+      if (!life || life.curHp <= 0 || life.invincible || state === EnumZombieState.DEATH) continue;
+      if (child.position.z > bestZ) {
+        bestZ = child.position.z;
+        best = child;
+      }
+    }
+    return best;
+  }
+
+  private onBehit(attack: number): void {
+    if (this.life <= 0) return;
+    this.life = Math.max(0, this.life - attack);
+    if (this.life === 0) this.game.event(GameEvent.MASTER_DEAD);
+  }
+
+  private onZombieDead(levelHp: number, node: Sprite3D): void {
+    this._kills++;
+    this._trace.push(`${this._frame}:${Node3D.nameOf(node)}:${levelHp}`);
+  }
+
+  private onBossBorn(node: Sprite3D): void {
+    // the walking boss is counted by the zombie creation itself
+    if (Node3D.nameOf(node).includes("Car")) this._created++;
+  }
+
+  private wrapCreate(): void {
+    const proto = ZombieLogicScript.prototype as unknown as { createZombie: (...a: unknown[]) => Sprite3D | null };
+    const original = (proto as { __original?: typeof proto.createZombie }).__original ?? proto.createZombie;
+    (proto as { __original?: typeof proto.createZombie }).__original = original;
+    proto.createZombie = function (this: unknown, ...args: unknown[]) {
+      const sprite = original.apply(this, args);
+      if (sprite) {
+        const h = BattleHarness.current;
+        if (h) h._created++;
+      }
+      return sprite;
+    };
+  }
+
+  /** The scene file's nodes in the 3D stage, seen through its camera. */
+  private placeScene(): void {
+    const prefab = Loader3D.getPrefab(SCENE);
+    if (!prefab) throw new Error("scene not loaded");
+    const scene = Node3D.clone(prefab);
+    Stage3D.add(scene);
+    const cam = Node3D.findChild(scene, "Camera");
+    if (cam) {
+      const p = World3D.worldPosition(cam);
+      Stage3D.camera.position.set(p.x, p.y, p.z);
+      Stage3D.camera.rotation.copy(cam.rotation);
+      Stage3D.camera.updateMatrixWorld();
+    }
+  }
+}
