@@ -3,8 +3,14 @@ import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
+import { BattleState } from "../battle/BattleState";
+import { BonusState } from "../battle/BonusState";
 import { Opera } from "../battle/Opera";
 import { OperaLogicScript } from "../battle/OperaLogicScript";
+import { OperaState } from "../battle/OperaState";
+import { SettleState } from "../battle/SettleState";
+import { TalkState } from "../battle/TalkState";
+import { AwardTool } from "../home/AwardTool";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
 import { BuffUI } from "../ui/buff/BuffUI";
@@ -48,6 +54,12 @@ export class GameConfig {
     BattleScreens.FailUI ??= FailUI;
     BattleScreens.ExitUI ??= ExitUI;
     Opera.Components.OperaLogicScript ??= OperaLogicScript;
+    // The home start's ways into the battle, and the won level's rewards for the result screen.
+    HomeRoutes.BattleState ??= BattleState;
+    HomeRoutes.TalkState ??= TalkState;
+    HomeRoutes.OperaState ??= OperaState;
+    HomeRoutes.BonusState ??= BonusState;
+    SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
