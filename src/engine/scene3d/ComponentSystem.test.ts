@@ -183,3 +183,32 @@ describe("Node3D", () => {
     expect([r.x, r.y, r.z].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([0, -170, 90]);
   });
 });
+
+describe("moving a node", () => {
+  it("between two parents in the scene keeps its components running and its world place", () => {
+    const a = named("a");
+    const b = named("b");
+    a.position.set(1, 2, 3);
+    b.position.set(-5, 0, 0);
+    Stage3D.add(a);
+    Stage3D.add(b);
+    const node = named("moved");
+    node.position.set(1, 0, 0);
+    a.add(node);
+    probe(node, "m");
+    log.length = 0;
+    ComponentSystem.move(node, b);
+    expect(node.parent).toBe(b);
+    expect(log).toEqual([]);
+    expect(Node3D.getWorldPosition(node)).toEqual({ x: 2, y: 2, z: 3 });
+  });
+
+  it("out of the scene disables its components like a removal", () => {
+    const node = named("moved");
+    Stage3D.add(node);
+    probe(node, "m");
+    log.length = 0;
+    ComponentSystem.move(node, named("off-stage"));
+    expect(log).toEqual(["m:disable"]);
+  });
+});
