@@ -1,0 +1,87 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, screenshot } from "./harness";
+
+/** Runs a snippet in the page with the live scene and game modules. */
+async function inGame<T>(page: Page, body: string): Promise<T> {
+  return (await page.evaluate(`(async () => {
+    const { Scene } = await import("/src/game/battle/Scene.ts");
+    const { GameModule } = await import("/src/game/startup/GameModule.ts");
+    ${body}
+  })()`)) as T;
+}
+
+/** The colour of one pixel of a screenshot, by share of its width and height. */
+async function pixel(png: Buffer, fx: number, fy: number): Promise<[number, number, number]> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const d = ctx.getImageData(Math.floor(img.width * fx), Math.floor(img.height * fy), 1, 1).data;
+  return [d[0], d[1], d[2]];
+}
+
+/** Records the overlay's title on every frame while it is up, until the first scene is ready. */
+const OVERLAY_READER = `(() => {
+  const w = globalThis;
+  w.__overlay = [];
+  let Scene = null;
+  const read = () => {
+    if (!Scene && w.__game) import("/src/game/battle/Scene.ts").then((m) => { Scene = m.Scene; });
+    const scene = Scene?.instance;
+    const ui = scene?.view.loadingUI;
+    if (scene?.isLoadUIShow && ui?.parent) w.__overlay.push(ui.tfTitle.text);
+    if (!scene?.view.isInited || scene.isLoadUIShow) requestAnimationFrame(read);
+    else w.__sceneReady = true;
+  };
+  requestAnimationFrame(read);
+})()`;
+
+const distance = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+
+describe("home in the browser", () => {
+  it("covers the first scene load with the chapter overlay, then draws the chapter's 3D scene under the home state", async () => {
+    // The scene file comes slowly, as on a phone network, so the overlay stays up long enough to be seen;
+    // the page reads it every frame from its first load on (the dev server may reload it once).
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.addInitScript(OVERLAY_READER);
+        await page.route("**/res/scene/Scene3.glb", async (route) => {
+          await new Promise((r) => setTimeout(r, 2500));
+          await route.continue();
+        });
+      },
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => ((globalThis as { __overlay?: string[] }).__overlay ?? []).length > 0, null, {
+      timeout: 60000,
+      polling: "raf",
+    });
+    await screenshot(page, "home-scene-loading");
+    await page.waitForFunction(() => (globalThis as { __sceneReady?: boolean }).__sceneReady === true, null, {
+      timeout: 60000,
+      polling: 200,
+    });
+    // a few frames for the first draw of the scene
+    await page.waitForTimeout(500);
+    const titles = await page.evaluate(() => (globalThis as { __overlay?: string[] }).__overlay ?? []);
+    expect(new Set(titles)).toEqual(new Set(["to City"]));
+    const state = await inGame<{ top: string; scene: string; camera: boolean; normal: boolean }>(
+      page,
+      `const view = Scene.instance.view;
+       return { top: GameModule.instance.topState().constructor.name, scene: view.scene.name,
+                camera: view.camera !== null, normal: view.scene.children.some((c) => c.name === "Normal") };`,
+    );
+    expect(state).toEqual({ top: "NormalState", scene: "Scene3", camera: true, normal: true });
+
+    const shot = await page.screenshot({ path: "test-results/home-scene.png" });
+    // the City scene's far end is its fog colour; the ground in front of the camera is not
+    const sky = await pixel(shot, 0.5, 0.08);
+    const ground = await pixel(shot, 0.5, 0.9);
+    expect(distance(sky, [0xa5, 0x8c, 0xa7])).toBeLessThan(40);
+    expect(distance(ground, sky)).toBeGreaterThan(30);
+    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+});
