@@ -19,7 +19,7 @@ export const OffLineCoinViewUI = defineLayout({
       bottom: 0,
       mouse: true,
     },
-    { name: "boxMain", kind: "box", width: 620, height: 760, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: -40 },
+    { name: "boxMain", kind: "box", width: 620, height: 790, anchorX: 0.5, anchorY: 0.5, centerX: 0, centerY: -30 },
     {
       name: "imgFrame",
       parent: "boxMain",
@@ -132,7 +132,7 @@ export const OffLineCoinViewUI = defineLayout({
       width: 300,
       height: 72,
       x: 160,
-      y: 640,
+      y: 712,
       mouse: true,
     },
   ],
