@@ -1,17 +1,10 @@
-import { Object3D, Vector3 } from "three";
+import { type Object3D, Vector3 } from "three";
 import { Stage3D } from "./Stage3D";
 
 const tmp = new Vector3();
 
 /** World-space helpers for game code, which holds points as plain {x, y, z}. */
 export class World3D {
-  /** An empty node of that name. */
-  static createNode(name: string): Object3D {
-    const node = new Object3D();
-    node.name = name;
-    return node;
-  }
-
   /** The node's position in world space. */
   static worldPosition(node: Object3D): { x: number; y: number; z: number } {
     node.updateWorldMatrix(true, false);

@@ -1,7 +1,6 @@
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import type { Script3D } from "../../engine/scene3d/Script3D";
-import { World3D } from "../../engine/scene3d/World3D";
 import { CommonEvent } from "../config/event/CommonEvent";
 
 /** A component class, or an empty slot kept for one that is not part of the game yet. */
@@ -18,7 +17,7 @@ export class BattleContainer {
     name: string,
     private readonly slots: () => readonly ComponentSlot[],
   ) {
-    this.node = World3D.createNode(name);
+    this.node = Node3D.create(name);
   }
 
   init(): void {

@@ -22,6 +22,7 @@ import { EnumZombieState } from "../config/enum/EnumZombieState";
 import { GameEvent } from "../config/event/GameEvent";
 import { ZombieEvent } from "../config/event/ZombieEvent";
 import { GameModule } from "../startup/GameModule";
+import { BattleStage } from "./BattleStage";
 import { StateScript } from "./StateScript";
 import { ZombieAction } from "./ZombieAction";
 
@@ -226,7 +227,7 @@ export class LifeScript extends Script3D {
       const p = World3D.worldPosition(this.owner);
       effect.position.set(p.x, p.y, p.z + MathUtil.random(2, 4));
       effect.scale.set(100, 100, 100);
-      Stage3D.add(effect);
+      BattleStage.add(effect);
       ParticleBurst3D.playAll(effect);
     }
     SpritePool.recover(this.owner);

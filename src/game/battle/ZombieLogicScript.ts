@@ -30,7 +30,9 @@ import { GameLogicData } from "../home/GameLogicData";
 import { JSBridge } from "../native/JSBridge";
 import { GameModule } from "../startup/GameModule";
 import { BattleAnchors } from "./BattleAnchors";
+import { BattleStage } from "./BattleStage";
 import { BossCarScript } from "./BossCarScript";
+import { HeadShotScript } from "./HeadShotScript";
 import { LifeScript } from "./LifeScript";
 import { StateScript } from "./StateScript";
 import { ZombieBornData } from "./ZombieBornData";
@@ -504,7 +506,7 @@ export class ZombieLogicScript extends Script3D {
       const blood = SpritePool.get(EnumSprite.EFFECT, "BloodSplatter", 1000);
       if (blood) {
         blood.position.set(p.x, p.y, p.z);
-        Stage3D.add(blood);
+        BattleStage.add(blood);
         ParticleBurst3D.playAll(blood);
       }
       const head = SpritePool.get(EnumSprite.OBJECTS, "HeadShot", 1000);
@@ -512,7 +514,8 @@ export class ZombieLogicScript extends Script3D {
         head.position.set(p.x, p.y, p.z);
         const s = isBoss ? 300 : 100;
         head.scale.set(s, s, s);
-        Stage3D.add(head);
+        if (!ComponentSystem.get(head, HeadShotScript)) ComponentSystem.add(head, HeadShotScript);
+        BattleStage.add(head);
       }
     }
   }

@@ -42,6 +42,11 @@ export class GameConfig {
     HomeRoutes.IndexUI ??= IndexUI;
     BattleSprites.register();
     RewardLinks.install();
+    // an entry already set (a test's stand-in) stays
+    HomeRoutes.BattleState ??= BattleState;
+    HomeRoutes.TalkState ??= TalkState;
+    HomeRoutes.OperaState ??= OperaState;
+    HomeRoutes.BonusState ??= BonusState;
     GameConfig.registerBattleScreens();
   }
 
@@ -54,11 +59,7 @@ export class GameConfig {
     BattleScreens.FailUI ??= FailUI;
     BattleScreens.ExitUI ??= ExitUI;
     Opera.Components.OperaLogicScript ??= OperaLogicScript;
-    // The home start's ways into the battle, and the won level's rewards for the result screen.
-    HomeRoutes.BattleState ??= BattleState;
-    HomeRoutes.TalkState ??= TalkState;
-    HomeRoutes.OperaState ??= OperaState;
-    HomeRoutes.BonusState ??= BonusState;
+    // The won level's rewards for the result screen.
     SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);
   }
 

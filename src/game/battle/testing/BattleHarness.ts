@@ -6,6 +6,7 @@ import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import { UIUtil } from "../../../base/ui/UIUtil";
 import { MathUtil } from "../../../base/utils/MathUtil";
+import { Pool } from "../../../base/utils/Pool";
 import { Engine } from "../../../engine/core/Engine";
 import { Tween } from "../../../engine/core/Tween";
 import { Headless2D } from "../../../engine/headless/Headless2D";
@@ -139,7 +140,10 @@ export class BattleHarness {
   private _frame = 0;
   private _trace: string[] = [];
 
-  private constructor(engine: HeadlessEngine) {
+  private constructor(
+    engine: HeadlessEngine,
+    private readonly seed: number,
+  ) {
     this.engine = engine;
   }
 
@@ -148,6 +152,7 @@ export class BattleHarness {
     const engine = HeadlessEngine.install();
     ComponentSystem.reset();
     SpritePool.reset();
+    Pool.reset();
     Tween.reset();
     Headless2D.install();
     UIUtil.reset();
@@ -156,7 +161,6 @@ export class BattleHarness {
     JSBridge.reset();
     GameConfig.init();
     ZombieScript.AttackPosIndexs.fill(0);
-    MathUtil.rand = new SeededRandom(seed).next;
     if (!BattleHarness._tables) {
       await Loader.load(ResGameConfig.TABLE_URLS.map((url) => ({ url, type: "json" as const })));
       BattleHarness._tables = ResGameConfig.TABLE_URLS.map((url) => Loader.getRes<unknown>(url));
@@ -170,12 +174,12 @@ export class BattleHarness {
       ...PREFABS.map((url) => ({ url, type: "prefab3d" as const })),
     ]);
     if (!ok) throw new Error("battle resources failed to load");
-    const h = new BattleHarness(engine);
+    const h = new BattleHarness(engine, seed);
     BattleHarness.current = h;
-    h.placeScene();
     GameCenter.instance.initialize();
     GameDataModule.instance.getPackData(null);
     h.game = GameCenter.instance.add(GameModule) as GameModule;
+    h.placeScene();
     h.game.gameLogic.initialize();
     BattleScreens.reset();
     BattleScreens.ResultUI = HarnessResultUI;
@@ -245,8 +249,19 @@ export class BattleHarness {
     await Loader.load([...names].map((url) => ({ url, type: "prefab3d" as const })));
   }
 
+  /** Enters the battle of `level` (seeded as `run` does) and lets the battle screen open. */
+  start(level: number): void {
+    MathUtil.rand = new SeededRandom(this.seed * 1000 + level).next;
+    this.user.level = level;
+    this.user.isGameNew = false;
+    this.game.changeState(BattleState);
+    this.engine.frames(1);
+  }
+
   /** Runs one battle of `level` until it is won, lost or `maxFrames` have passed. */
   run(level: number, maxFrames = 60 * 600): BattleResult {
+    // seeded at the battle's start: nothing that ran before can shift the draws
+    MathUtil.rand = new SeededRandom(this.seed * 1000 + level).next;
     this.user.level = level;
     this.user.isGameNew = false;
     this._created = 0;
@@ -389,18 +404,10 @@ export class BattleHarness {
     };
   }
 
-  /** The scene file's nodes in the 3D stage, seen through its camera. */
+  /** The real scene set up from the loaded scene file: anchors, camera and fog. */
   private placeScene(): void {
-    const prefab = Loader3D.getPrefab(SCENE);
-    if (!prefab) throw new Error("scene not loaded");
-    const scene = Node3D.clone(prefab);
-    Stage3D.add(scene);
-    const cam = Node3D.findChild(scene, "Camera");
-    if (cam) {
-      const p = World3D.worldPosition(cam);
-      Stage3D.camera.position.set(p.x, p.y, p.z);
-      Stage3D.camera.rotation.copy(cam.rotation);
-      Stage3D.camera.updateMatrixWorld();
-    }
+    this.game.scene.initialize();
+    this.game.scene.view.initScene(1);
+    if (!this.game.scene.view.isInited) throw new Error("scene not set up");
   }
 }
