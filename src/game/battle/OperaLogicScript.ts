@@ -8,6 +8,7 @@ import { Script3D } from "../../engine/scene3d/Script3D";
 import { Event2D } from "../../engine/ui2d/Event2D";
 import { Handler } from "../../engine/ui2d/Handler";
 import { Image } from "../../engine/ui2d/Image";
+import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { GameEvent } from "../config/event/GameEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
@@ -78,6 +79,9 @@ export class OperaLogicScript extends Script3D {
     ui.tfDesc.text = chapter?.opera ?? "";
     ui.tfStart.text = `to ${chapter?.name ?? ""}`;
     ui.btnStart.clickHandler = Handler.create(this, this.onStart);
+    // The mask spans the whole stage, whatever its shape; the rest keeps to the middle.
+    ui.size(UIUtil.getStageWidth(), UIUtil.getStageHeight());
+    LayoutBuilder.relayout(ui);
     UIUtil.addToStage(ui);
 
     const view = Scene.instance?.view;
@@ -92,6 +96,7 @@ export class OperaLogicScript extends Script3D {
     for (const p of OperaLogicScript.pathPoints(stations[a], stations[b])) {
       const dot = new Image("game/img_path_point.png");
       dot.pivot(dot.width / 2, dot.height / 2);
+      dot.scale(0.5, 0.5);
       dot.pos(p.x, p.y);
       dot.visible = false;
       ui.imgMap.addChild(dot);
