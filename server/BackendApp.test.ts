@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createHash, createHmac } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signatureVectors } from "../tests/fixtures/signatureVectors";
 import type { BackendApp } from "./BackendApp";
 import { FormBody } from "./FormBody";
@@ -8,6 +9,7 @@ import { startServer } from "./startServer";
 import { BackendCaller, type Field } from "./testing/BackendCaller";
 
 const KEY = "c2VydmVyS2V5";
+const SECRET = "test-server-secret";
 let now = Date.UTC(2026, 0, 1);
 let server: Awaited<ReturnType<typeof startServer>>;
 let backend: BackendApp;
@@ -20,6 +22,7 @@ beforeEach(async () => {
     host: "127.0.0.1",
     db: ":memory:",
     gameKey: KEY,
+    serverSecret: SECRET,
     origin: "http://game.test",
     tokenTtl: 3600,
     loginsPerMinute: 20,
@@ -30,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await server.close();
 });
 
@@ -65,6 +69,13 @@ describe("login", () => {
     const other = await api.login("XYZ9876");
     expect(other.isNew).toBe(true);
     expect(other.userId).not.toBe(first.userId);
+  });
+
+  it("stores a login code as its HMAC under the server secret, not as its plain SHA-256", async () => {
+    await api.login("ABC1234");
+    const { code_hash } = backend.store.db.prepare("SELECT code_hash FROM accounts").get() as { code_hash: string };
+    expect(code_hash).not.toBe(createHash("sha256").update("ABC1234").digest("hex"));
+    expect(code_hash).toBe(createHmac("sha256", SECRET).update("ABC1234").digest("hex"));
   });
 
   it("an older token stays valid after a new login", async () => {
@@ -249,23 +260,104 @@ describe("logs", () => {
     ];
     for (const [cmd, fields] of sent) expect((await api.call(cmd, fields)).code, cmd).toBe(0);
     const rows = backend.store.logs();
+    // Only a valid token credits a log; log-load and log-pay never carry one.
     expect(rows.map((r) => [r.cmd, r.user_id])).toEqual([
       ["log-load", null],
-      ["log-load", u.userId],
+      ["log-load", null],
       ["log-enter", u.userId],
       ["log-online-tick", u.userId],
       ["log-game-progress", null],
-      ["log-pay", u.userId],
+      ["log-pay", null],
     ]);
-    expect(JSON.parse(rows[5].fields)).toEqual({ pay_id: "3", action: "1", ad_time: "0" });
+    expect(JSON.parse(rows[5].fields)).toEqual({
+      pay_id: "3",
+      action: "1",
+      ad_time: "0",
+      claimed_user_id: String(u.userId),
+    });
     const everything = JSON.stringify(backend.store.db.prepare("SELECT * FROM accounts, tokens, logs").all());
     expect(everything).not.toContain(u.token);
     expect(everything).not.toContain("SECRET7");
   });
 });
 
+describe("tokenless logs", () => {
+  it("are not credited to the user they name, nor to a user that does not exist", async () => {
+    const u = await api.login("ABC1234");
+    const other = await api.login("XYZ9876");
+    const sent: Array<[string, Field[], number]> = [
+      ["log-online-tick", [["user_id", u.userId]], 0],
+      [
+        "log-game-progress",
+        [
+          ["user_id", 999],
+          ["game_progress", 4],
+        ],
+        0,
+      ],
+      [
+        "log-load",
+        [
+          ["step", 20],
+          ["pass_time", 5],
+          ["new_client", 0],
+          ["user_id", u.userId],
+          ["device", 2],
+        ],
+        0,
+      ],
+      [
+        "log-enter",
+        [
+          ["user_id", u.userId],
+          ["new", 0],
+          ["scene", "0"],
+        ],
+        ReplyCode.BAD_REQUEST,
+      ],
+      [
+        "log-online-tick",
+        [
+          ["token", other.token],
+          ["user_id", u.userId],
+        ],
+        ReplyCode.TOKEN_EXPIRED,
+      ],
+    ];
+    for (const [cmd, fields, code] of sent) expect((await api.call(cmd, fields)).code, cmd).toBe(code);
+    const rows = backend.store.logs();
+    expect(rows.map((r) => [r.cmd, r.user_id, JSON.parse(r.fields).claimed_user_id])).toEqual([
+      ["log-online-tick", null, String(u.userId)],
+      ["log-game-progress", null, "999"],
+      ["log-load", null, String(u.userId)],
+    ]);
+  });
+});
+
 describe("refusals", () => {
   const tick = "log-online-tick";
+  it("refuses a body of too many fields or too long a name before computing its signature", async () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => `x${i}=`).join("&");
+    const bodies = [
+      `${api.body(tick, [])}&${many(30)}`,
+      `${api.body(tick, [])}&${many(120_000)}`,
+      `${api.body(tick, [])}&${"n".repeat(40)}=1`,
+    ];
+    // 32 fields are still fine.
+    const atCap = api.body(
+      tick,
+      Array.from({ length: 28 }, (_, i): Field => [`x${i}`, ""]),
+    );
+    const sign = vi.spyOn(RequestSignature, "sign");
+    for (const body of bodies) {
+      const r = await api.raw(`/qv_app_quillfen/${tick}`, body);
+      expect(r.code).toBe(ReplyCode.BAD_REQUEST);
+    }
+    expect(sign).not.toHaveBeenCalled();
+    expect((await api.raw(`/qv_app_quillfen/${tick}`, atCap)).code).toBe(0);
+    expect(sign).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, () => Promise<{ status: number; code: number }>, number]>([
     ["a wrong key", () => api.call(tick, [], { key: "wrong" }), ReplyCode.BAD_SIGNATURE],
     [

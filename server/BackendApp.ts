@@ -1,18 +1,23 @@
+import { randomBytes } from "node:crypto";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { BackendError } from "./BackendError";
 import { BackendStore } from "./BackendStore";
+import { ConnectionLimiter } from "./ConnectionLimiter";
 import { FormBody } from "./FormBody";
 import { LoginRateLimiter } from "./LoginRateLimiter";
 import { ReplyCode } from "./ReplyCode";
 import { RequestSignature } from "./RequestSignature";
+import { StoreBusyError } from "./StoreBusyError";
 
 export interface BackendOptions {
   /** SQLite file, or ":memory:". */
   db: string;
   /** Secret HMAC key shared with the game. */
   gameKey: string;
+  /** Key of the stored login-code and token hashes; needed for a database file, made up for ":memory:". */
+  serverSecret?: string;
   /** The game's own page origin allowed by CORS ("*" for any); several may be comma-separated. */
   origin: string;
   gameId?: string;
@@ -24,8 +29,32 @@ export interface BackendOptions {
   bodyLimit?: number;
   /** Largest save text in characters. */
   packLimit?: number;
+  /** Milliseconds a client may take to send its headers. */
+  headersTimeoutMs?: number;
+  /** Milliseconds a client may take to send a whole request. */
+  requestTimeoutMs?: number;
+  /** Milliseconds a connection may sit without traffic, kept-alive ones included. */
+  idleTimeoutMs?: number;
+  /** Open connections allowed per client address. */
+  connectionsPerAddress?: number;
+  /** Longest wait in milliseconds for a database locked by another connection. */
+  busyTimeoutMs?: number;
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number;
+}
+
+/** The client gives up after 500 ms, so nothing honest needs longer than these. */
+const DEFAULTS = {
+  headersTimeoutMs: 2000,
+  requestTimeoutMs: 5000,
+  idleTimeoutMs: 5000,
+  connectionsPerAddress: 64,
+  busyTimeoutMs: 50,
+};
+
+/** A positive number, else the default (a setting left empty or mistyped). */
+function setting(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
 type Fields = FormBody;
@@ -45,7 +74,7 @@ export class BackendApp {
   private readonly packLimit: number;
   private readonly now: () => number;
   private readonly limiter: LoginRateLimiter;
-  private readonly commands: Record<string, (f: Fields) => Data>;
+  private readonly commands: Record<string, (f: Fields) => Data | Promise<Data>>;
 
   constructor(options: BackendOptions) {
     if (!options.gameKey) throw new Error("the backend needs a game key");
@@ -56,7 +85,12 @@ export class BackendApp {
     this.packLimit = options.packLimit ?? 256 * 1024;
     this.now = options.now ?? Date.now;
     this.limiter = new LoginRateLimiter(options.loginsPerMinute ?? 120, 60_000, this.now);
-    this.store = new BackendStore(options.db);
+    const secret = options.serverSecret || (options.db === ":memory:" ? randomBytes(32).toString("base64url") : "");
+    if (!secret) throw new Error("the backend needs a server secret for a database file");
+    this.store = new BackendStore(options.db, {
+      secret,
+      busyTimeoutMs: setting(options.busyTimeoutMs, DEFAULTS.busyTimeoutMs),
+    });
     this.commands = {
       login: (f) => this.login(f),
       "get-pack-data": (f) => this.getPackData(f),
@@ -69,7 +103,25 @@ export class BackendApp {
     };
 
     // No request logging: bodies carry tokens and saves.
-    this.app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 1024 * 1024 });
+    const requestTimeout = setting(options.requestTimeoutMs, DEFAULTS.requestTimeoutMs);
+    const headersTimeout = Math.min(setting(options.headersTimeoutMs, DEFAULTS.headersTimeoutMs), requestTimeout);
+    const idle = setting(options.idleTimeoutMs, DEFAULTS.idleTimeoutMs);
+    this.app = Fastify({
+      logger: false,
+      bodyLimit: options.bodyLimit ?? 1024 * 1024,
+      connectionTimeout: idle,
+      keepAliveTimeout: idle,
+      requestTimeout,
+      // Node checks the header and request time-outs on this interval (30 s unless told).
+      http: {
+        headersTimeout,
+        requestTimeout,
+        connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 2)),
+      },
+    });
+    new ConnectionLimiter(setting(options.connectionsPerAddress, DEFAULTS.connectionsPerAddress)).attach(
+      this.app.server,
+    );
     this.app.removeAllContentTypeParsers();
     // Decoded by FormBody, which keeps repeated names visible and the field order.
     this.app.register(formbody, { parser: (text: string) => ({ text }) });
@@ -91,7 +143,7 @@ export class BackendApp {
     this.app.addHook("onClose", async () => this.store.close());
   }
 
-  private handle(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  private async handle(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const { gameId, cmd } = req.params as { gameId: string; cmd: string };
     try {
       const command = Object.hasOwn(this.commands, cmd) ? this.commands[cmd] : undefined;
@@ -109,19 +161,21 @@ export class BackendApp {
       if (cmd === "login" && !this.limiter.take(req.ip)) {
         throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
       }
-      return BackendApp.send(reply, ReplyCode.OK, "ok", command(fields));
+      return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields));
     } catch (e) {
       if (e instanceof BackendError) return BackendApp.send(reply, e.code, e.message);
+      // The store has logged the lock; the client treats this like any failure and tries again later.
+      if (e instanceof StoreBusyError) return BackendApp.send(reply, ReplyCode.SERVER_ERROR, "server busy");
       throw e;
     }
   }
 
-  private login(f: Fields): Data {
+  private async login(f: Fields): Promise<Data> {
     const code = BackendApp.text(f, "code", 64);
     if (code === "") throw new BackendError(ReplyCode.BAD_REQUEST, "empty login code");
     BackendApp.oneOf(f, "device", ["1", "2"]);
     BackendApp.oneOf(f, "new_client", ["0", "1"]);
-    const r = this.store.login(code, this.now(), this.ttlMs);
+    const r = await this.store.login(code, this.now(), this.ttlMs);
     return {
       new: r.isNew,
       account: r.account,
@@ -137,78 +191,87 @@ export class BackendApp {
   }
 
   private getPackData(f: Fields): Data {
-    const userId = this.authorised(f, true);
+    const userId = this.authorised(f);
     BackendApp.int(f, "version");
-    const pack = this.store.getPack(userId as number);
+    const pack = this.store.getPack(userId);
     return { version: pack.version, pack_data: pack.pack_data };
   }
 
-  private setPackData(f: Fields): Data {
-    const userId = this.authorised(f, true) as number;
+  private async setPackData(f: Fields): Promise<Data> {
+    const userId = this.authorised(f);
     const version = BackendApp.int(f, "version");
     if (version < 1) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
     const pack = BackendApp.text(f, "pack_data", this.packLimit);
     if (!BackendApp.isJsonObject(pack)) throw new BackendError(ReplyCode.BAD_REQUEST, "bad save");
-    if (!this.store.setPack(userId, version, pack, this.now())) {
+    if (!(await this.store.setPack(userId, version, pack, this.now()))) {
       throw new BackendError(ReplyCode.STALE_SAVE, "a newer save is stored");
     }
     return {};
   }
 
-  private logLoad(f: Fields): Data {
-    const userId = BackendApp.optionalUserId(f);
+  /** Carries no token by the protocol's design, so it is never credited to a user. */
+  private logLoad(f: Fields): Promise<Data> {
     const fields = {
       step: String(BackendApp.int(f, "step")),
       pass_time: String(BackendApp.int(f, "pass_time", SIGNED_INT)),
       new_client: BackendApp.oneOf(f, "new_client", ["0", "1"]),
       device: BackendApp.oneOf(f, "device", ["1", "2"]),
     };
-    return this.log("log-load", userId, fields);
+    return this.log("log-load", this.credited(f, fields), fields);
   }
 
-  private logEnter(f: Fields): Data {
-    const userId = this.authorised(f, true);
+  private logEnter(f: Fields): Promise<Data> {
+    const userId = this.authorised(f);
     const fields = { new: BackendApp.oneOf(f, "new", ["0", "1"]), scene: BackendApp.text(f, "scene", 32, true) };
     return this.log("log-enter", userId, fields);
   }
 
-  private logOnlineTick(f: Fields): Data {
-    return this.log("log-online-tick", this.authorised(f, false), {});
+  private logOnlineTick(f: Fields): Promise<Data> {
+    const fields: Record<string, string> = {};
+    return this.log("log-online-tick", this.credited(f, fields), fields);
   }
 
-  private logGameProgress(f: Fields): Data {
-    const userId = this.authorised(f, false);
-    return this.log("log-game-progress", userId, { game_progress: String(BackendApp.int(f, "game_progress")) });
+  private logGameProgress(f: Fields): Promise<Data> {
+    const fields: Record<string, string> = { game_progress: String(BackendApp.int(f, "game_progress")) };
+    return this.log("log-game-progress", this.credited(f, fields), fields);
   }
 
-  /** Carries no token by the protocol's design, so only its shape is checked. */
-  private logPay(f: Fields): Data {
-    const userId = BackendApp.optionalUserId(f);
-    if (userId === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
+  /** Carries no token by the protocol's design: its shape is checked and it is stored as anonymous. */
+  private logPay(f: Fields): Promise<Data> {
+    if (BackendApp.optionalUserId(f) === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
     const fields = {
       pay_id: String(BackendApp.int(f, "pay_id")),
       action: String(BackendApp.int(f, "action")),
       ad_time: String(BackendApp.int(f, "ad_time")),
     };
-    return this.log("log-pay", userId, fields);
+    return this.log("log-pay", this.credited(f, fields), fields);
   }
 
-  private log(cmd: string, userId: number | null, fields: Record<string, string>): Data {
-    this.store.addLog(cmd, userId, fields, this.now());
+  private async log(cmd: string, userId: number | null, fields: Record<string, string>): Promise<Data> {
+    await this.store.addLog(cmd, userId, fields, this.now());
     return {};
   }
 
   /**
-   * The user of a token-carrying request. A token must belong to `user_id` and
-   * be unexpired, else 1008; a request without one is anonymous when allowed.
+   * The user a log is credited to: only one proven by a valid token. A user id
+   * sent without a token is anyone's claim; it is kept in the log's fields as
+   * `claimed_user_id` and the log stays anonymous.
    */
-  private authorised(f: Fields, required: boolean): number | null {
+  private credited(f: Fields, fields: Record<string, string>): number | null {
+    if (f.get("token") !== undefined) return this.authorised(f);
+    const claimed = BackendApp.optionalUserId(f);
+    if (claimed !== null) fields.claimed_user_id = String(claimed);
+    return null;
+  }
+
+  /**
+   * The user of a token-carrying request. A token must belong to `user_id` and
+   * be unexpired, else 1008.
+   */
+  private authorised(f: Fields): number {
     const token = f.get("token");
     const userId = BackendApp.optionalUserId(f);
-    if (token === undefined) {
-      if (required) throw new BackendError(ReplyCode.BAD_REQUEST, "missing token");
-      return userId;
-    }
+    if (token === undefined) throw new BackendError(ReplyCode.BAD_REQUEST, "missing token");
     if (userId === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
     if (token.length > 128 || !this.store.checkToken(token, userId, this.now())) {
       throw new BackendError(ReplyCode.TOKEN_EXPIRED, "token expired");

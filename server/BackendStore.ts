@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash, createHmac, randomBytes } from "node:crypto";
 import Database from "better-sqlite3";
+import { StoreBusyError } from "./StoreBusyError";
 
 /** Schema steps; `user_version` counts how many have run. */
 const MIGRATIONS = [
@@ -28,7 +29,16 @@ const MIGRATIONS = [
      fields TEXT NOT NULL,
      at INTEGER NOT NULL
    );`,
+  // Hashes became keyed with the server secret; `meta` remembers which secret.
+  "CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);",
 ];
+
+export interface StoreOptions {
+  /** Key of the stored hashes of login codes and tokens. */
+  secret: string;
+  /** Longest wait in milliseconds for a database locked by someone else. */
+  busyTimeoutMs: number;
+}
 
 export interface LoginResult {
   isNew: boolean;
@@ -44,22 +54,54 @@ export interface LogRow {
   at: number;
 }
 
-/** Secrets (login codes, tokens) are kept only as hashes. */
-function hash(text: string): string {
+/** How databases made before the hashes were keyed stored them. */
+function plainHash(text: string): string {
   return createHash("sha256").update(text, "utf8").digest("hex");
 }
 
-/** Accounts, tokens, cloud saves and logs in SQLite. Every statement binds its values. */
+function isBusy(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
+}
+
+/**
+ * Accounts, tokens, cloud saves and logs in SQLite. Every statement binds its
+ * values. Login codes and tokens are kept only as HMACs under the server
+ * secret, so a copy of the database alone gives neither away.
+ */
 export class BackendStore {
   readonly db: Database.Database;
   private readonly st: ReturnType<typeof BackendStore.prepare>;
+  private readonly secret: string;
+  private readonly busyTimeoutMs: number;
+  /** Set while another connection holds the lock: requests then fail at once instead of each waiting. */
+  private busySince: number | null = null;
+  private busyRefused = 0;
+  private pending: Array<{ step: () => unknown; resolve: (value: unknown) => void; reject: (e: unknown) => void }> = [];
+  /** Inside the batch's transaction each write runs in a savepoint: one that throws undoes only itself. */
+  private readonly savepoint: (step: () => unknown) => unknown;
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    if (file !== ":memory:") this.db.pragma("journal_mode = WAL");
-    this.db.pragma("foreign_keys = ON");
-    this.migrate();
-    this.st = BackendStore.prepare(this.db);
+  constructor(file: string, options: StoreOptions) {
+    if (!options.secret) throw new Error("the store needs a server secret");
+    this.secret = options.secret;
+    this.busyTimeoutMs = options.busyTimeoutMs;
+    this.db = new Database(file, { timeout: options.busyTimeoutMs });
+    try {
+      if (file !== ":memory:") {
+        this.db.pragma("journal_mode = WAL");
+        // A save is acknowledged only once it would survive a power cut, not just a crash.
+        // (A file already in WAL mode would otherwise open with NORMAL.)
+        this.db.pragma("synchronous = FULL");
+      }
+      this.db.pragma("foreign_keys = ON");
+      this.migrate();
+      this.st = BackendStore.prepare(this.db);
+      this.savepoint = this.db.transaction((step: () => unknown) => step());
+      this.checkSecret();
+    } catch (e) {
+      this.db.close();
+      throw e;
+    }
   }
 
   private static prepare(db: Database.Database) {
@@ -67,6 +109,7 @@ export class BackendStore {
       findAccount: db.prepare<[string], { user_id: number; account: string }>(
         "SELECT user_id, account FROM accounts WHERE code_hash = ?",
       ),
+      rekeyAccount: db.prepare<[string, number]>("UPDATE accounts SET code_hash = ? WHERE user_id = ?"),
       addAccount: db.prepare<[string, string, number]>(
         "INSERT INTO accounts (code_hash, account, created_at) VALUES (?, ?, ?)",
       ),
@@ -90,15 +133,27 @@ export class BackendStore {
       addLog: db.prepare<[string, number | null, string, number]>(
         "INSERT INTO logs (cmd, user_id, fields, at) VALUES (?, ?, ?, ?)",
       ),
+      getMeta: db.prepare<[string], { value: string }>("SELECT value FROM meta WHERE name = ?"),
+      setMeta: db.prepare<[string, string]>("INSERT INTO meta (name, value) VALUES (?, ?)"),
     };
   }
 
+  /** The stored form of a login code or token. */
+  keyedHash(text: string): string {
+    return createHmac("sha256", this.secret).update(text, "utf8").digest("hex");
+  }
+
   /** Finds or makes the account of a login code and issues a new token. */
-  login(code: string, now: number, ttlMs: number): LoginResult {
-    return this.db.transaction((): LoginResult => {
-      const codeHash = hash(code);
+  login(code: string, now: number, ttlMs: number): Promise<LoginResult> {
+    return this.write((): LoginResult => {
+      const codeHash = this.keyedHash(code);
       let isNew = false;
       let row = this.st.findAccount.get(codeHash);
+      if (!row) {
+        // An account from before the keyed hashes: re-key it now that its code is known.
+        row = this.st.findAccount.get(plainHash(code));
+        if (row) this.st.rekeyAccount.run(codeHash, row.user_id);
+      }
       if (!row) {
         const account = randomBytes(8).toString("hex");
         const info = this.st.addAccount.run(codeHash, account, now);
@@ -108,28 +163,33 @@ export class BackendStore {
       this.st.pruneTokens.run(now);
       // Older tokens stay valid: parallel login loops must not expire each other.
       const token = randomBytes(24).toString("base64url");
-      this.st.addToken.run(hash(token), row.user_id, now + ttlMs);
+      this.st.addToken.run(this.keyedHash(token), row.user_id, now + ttlMs);
       return { isNew, userId: row.user_id, account: row.account, token };
-    })();
+    });
   }
 
   /** True when the token exists, belongs to the user and has not expired. */
   checkToken(token: string, userId: number, now: number): boolean {
-    const row = this.st.findToken.get(hash(token));
+    const row = this.read(
+      // Tokens issued before the keyed hashes stay valid until they expire.
+      () => this.st.findToken.get(this.keyedHash(token)) ?? this.st.findToken.get(plainHash(token)),
+    );
     return row !== undefined && row.user_id === userId && row.expires_at > now;
   }
 
   getPack(userId: number): { version: number; pack_data: string } {
-    return this.st.getPack.get(userId) ?? { version: 0, pack_data: "" };
+    return this.read(() => this.st.getPack.get(userId)) ?? { version: 0, pack_data: "" };
   }
 
-  /** False when the stored save is as new or newer. */
-  setPack(userId: number, version: number, pack: string, now: number): boolean {
-    return this.st.setPack.run(userId, version, pack, now).changes === 1;
+  /** False when the stored save is as new or newer; resolves once the save is on disk. */
+  setPack(userId: number, version: number, pack: string, now: number): Promise<boolean> {
+    return this.write(() => this.st.setPack.run(userId, version, pack, now).changes === 1);
   }
 
-  addLog(cmd: string, userId: number | null, fields: Record<string, string>, now: number): void {
-    this.st.addLog.run(cmd, userId, JSON.stringify(fields), now);
+  addLog(cmd: string, userId: number | null, fields: Record<string, string>, now: number): Promise<void> {
+    return this.write(() => {
+      this.st.addLog.run(cmd, userId, JSON.stringify(fields), now);
+    });
   }
 
   logs(cmd?: string): LogRow[] {
@@ -140,7 +200,102 @@ export class BackendStore {
   }
 
   close(): void {
+    this.flush();
     this.db.close();
+  }
+
+  /**
+   * Queues a write. The writes that arrive in one turn of the event loop are
+   * committed together, each in a savepoint of its own, so a burst of saves
+   * pays for one disk sync instead of one each; every promise settles only
+   * after the commit, so nothing is acknowledged before it is durable.
+   */
+  private write<T>(step: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ step, resolve: resolve as (value: unknown) => void, reject });
+      if (this.pending.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    if (batch.length === 0) return;
+    this.pending = [];
+    const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = [];
+    try {
+      this.guard(batch.length, () =>
+        this.db
+          .transaction(() => {
+            for (const { step } of batch) {
+              try {
+                outcomes.push({ ok: true, value: this.savepoint(step) });
+              } catch (error) {
+                outcomes.push({ ok: false, error });
+              }
+            }
+          })
+          // Take the write lock first, so a busy database is met with the busy wait, not mid-way.
+          .immediate(),
+      );
+    } catch (error) {
+      for (const op of batch) op.reject(error);
+      return;
+    }
+    batch.forEach((op, i) => {
+      const o = outcomes[i];
+      if (o.ok) op.resolve(o.value);
+      else op.reject(o.error);
+    });
+  }
+
+  /** Reads pass a writer's lock in WAL mode; one that still meets a lock fails like a write. */
+  private read<T>(step: () => T): T {
+    try {
+      return step();
+    } catch (e) {
+      if (isBusy(e)) throw new StoreBusyError();
+      throw e;
+    }
+  }
+
+  /**
+   * Runs a batch's transaction. A lock held elsewhere becomes a
+   * `StoreBusyError` after the short busy wait; while it lasts, further
+   * batches fail at once, so the event loop never queues up wait after wait.
+   */
+  private guard(requests: number, step: () => void): void {
+    try {
+      step();
+      if (this.busySince !== null) {
+        this.db.pragma(`busy_timeout = ${this.busyTimeoutMs}`);
+        console.error(
+          `backend: the database is free again after ${Date.now() - this.busySince} ms; ${this.busyRefused} requests were refused`,
+        );
+        this.busySince = null;
+      }
+    } catch (e) {
+      if (!isBusy(e)) throw e;
+      if (this.busySince === null) {
+        this.busySince = Date.now();
+        this.busyRefused = 0;
+        this.db.pragma("busy_timeout = 0");
+        console.error(
+          `backend: the database is locked by another connection (${(e as { code: string }).code} after ${this.busyTimeoutMs} ms); refusing requests with code 1000 until it is free`,
+        );
+      }
+      this.busyRefused += requests;
+      throw new StoreBusyError();
+    }
+  }
+
+  private checkSecret(): void {
+    const check = this.keyedHash("server secret check");
+    const stored = this.st.getMeta.get("secret_check");
+    if (stored === undefined) this.st.setMeta.run("secret_check", check);
+    else if (stored.value !== check) {
+      // Another secret would make every login code look new: each player would get a fresh, empty account.
+      throw new Error("the server secret does not match the one this database was made with (SERVER_SECRET)");
+    }
   }
 
   private migrate(): void {

@@ -27,16 +27,30 @@ if (!gameKey) {
   process.exit(1);
 }
 const db = pick("SERVER_DB") ?? "data/vornhold.sqlite";
+const serverSecret = pick("SERVER_SECRET");
+if (!serverSecret && db !== ":memory:") {
+  console.error("server: no server secret; set SERVER_SECRET (npm start writes one into .env.local)");
+  process.exit(1);
+}
 if (db !== ":memory:") mkdirSync(dirname(db), { recursive: true });
+const num = (name: string): number | undefined => {
+  const v = pick(name);
+  return v === undefined ? undefined : Number(v);
+};
 
 const server = await startServer({
   port: Number(pick("SERVER_PORT") ?? 8787),
   host: pick("SERVER_HOST") ?? "127.0.0.1",
   db,
   gameKey,
+  serverSecret,
   origin: pick("SERVER_ORIGIN") ?? "http://127.0.0.1:5173",
   gameId: pick("SERVER_GAME_ID", "VITE_GAME_ID"),
-  tokenTtl: pick("SERVER_TOKEN_TTL") ? Number(pick("SERVER_TOKEN_TTL")) : undefined,
+  tokenTtl: num("SERVER_TOKEN_TTL"),
+  headersTimeoutMs: num("SERVER_HEADERS_TIMEOUT"),
+  requestTimeoutMs: num("SERVER_REQUEST_TIMEOUT"),
+  idleTimeoutMs: num("SERVER_IDLE_TIMEOUT"),
+  connectionsPerAddress: num("SERVER_CONNECTIONS_PER_ADDRESS"),
 });
 console.log(`server: listening at ${server.url}`);
 const stop = (): void => {

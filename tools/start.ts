@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 /**
  * `npm start`: the local backend and the game's dev server side by side.
  * On the first run a random development game key goes into .env.local, which
- * both read.
+ * both read, and a random server secret, which only the backend reads.
  */
 const envFile = ".env.local";
 function readEnv(file: string): Record<string, string> {
@@ -18,17 +18,24 @@ function readEnv(file: string): Record<string, string> {
   return out;
 }
 
+/** Appends `name=value` to .env.local. */
+function addLocal(name: string, value: string): void {
+  const old = existsSync(envFile) ? readFileSync(envFile, "utf8").trimEnd() : "";
+  writeFileSync(envFile, `${old === "" ? "" : `${old}\n`}${name}=${value}\n`);
+}
+
 let local = readEnv(envFile);
 if (!local.VITE_GAME_KEY) {
   // 12 base64 characters, like the production key.
-  const key = randomBytes(9).toString("base64");
-  writeFileSync(
-    envFile,
-    `${existsSync(envFile) ? `${readFileSync(envFile, "utf8").trimEnd()}\n` : ""}VITE_GAME_KEY=${key}\n`,
-  );
-  local = readEnv(envFile);
+  addLocal("VITE_GAME_KEY", randomBytes(9).toString("base64"));
   console.log("start: wrote a development game key to .env.local");
 }
+if (!local.SERVER_SECRET) {
+  // Keys the stored login-code hashes; losing it orphans every account, so it is kept with the game key.
+  addLocal("SERVER_SECRET", randomBytes(32).toString("base64url"));
+  console.log("start: wrote a server secret to .env.local");
+}
+local = readEnv(envFile);
 const env = { ...readEnv(".env.example"), ...local, ...process.env } as Record<string, string>;
 
 const children = [

@@ -1,38 +1,50 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { BackendCaller } from "../../server/testing/BackendCaller";
 
 /**
  * A thousand players saving every 10 s, with time compressed, against the
- * local backend and against a bare Fastify endpoint (the floor). Each server
- * runs in its own process on loopback; the load is open-loop, so a slow server
- * shows up as latency rather than as a lower send rate.
+ * local backend on a database file and against a bare Fastify endpoint (the
+ * floor). Each server runs in its own process on loopback; the load is
+ * open-loop, so a slow server shows up as latency rather than as a lower send
+ * rate. The backend runs twice: as it is (`synchronous = FULL`, a save is
+ * acknowledged once it would survive a power cut) and with NORMAL (survives a
+ * crash only), to show what the full sync costs. Last, four senders of 1 MB
+ * bodies of 120,000 empty fields with a made-up signature run beside the
+ * thousand players, each from its own loopback address.
  */
 const PLAYERS = 1000;
 const SAVE_PERIOD_MS = 10_000;
 const COMPRESSIONS = [10, 30];
 const RUN_MS = 3000;
 const WARM_UP_MS = 1000;
+const HEAVY_SENDERS = 4;
+const HEAVY_FIELDS = 120_000;
 const KEY = "YmVuY2hLZXkx";
 
 interface Target {
   url: string;
+  synchronous: string;
   stop(): Promise<void>;
 }
 
-async function launch(mode: "backend" | "bare"): Promise<Target> {
+async function launch(mode: "full" | "normal" | "bare", db: string): Promise<Target> {
   const target = new URL("./serverTarget.ts", import.meta.url).pathname;
-  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", target, mode, KEY], {
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", target, mode, KEY, db], {
     stdio: ["pipe", "pipe", "inherit"],
   });
   const line = await new Promise<string>((resolve, reject) => {
     child.once("exit", (code) => reject(new Error(`${mode} server exited with ${code}`)));
     createInterface({ input: child.stdout! }).once("line", resolve);
   });
-  const { url } = JSON.parse(line) as { url: string };
+  const { url, synchronous } = JSON.parse(line) as { url: string; synchronous?: string };
   return {
     url,
+    synchronous: synchronous ?? "",
     stop: () =>
       new Promise((resolve) => {
         child.removeAllListeners("exit");
@@ -65,13 +77,14 @@ function percentile(sorted: number[], p: number): number {
 const agent = new Agent({ keepAlive: true, maxSockets: 64 });
 
 /** One POST over a kept-alive connection; resolves with the reply's code. */
-function post(url: URL, body: string): Promise<number> {
+function post(url: URL, body: string, via = agent, localAddress?: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
       {
         method: "POST",
-        agent,
+        agent: via,
+        localAddress,
         headers: { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(body) },
       },
       (res) => {
@@ -156,33 +169,79 @@ async function load(api: BackendCaller, players: Player[], compression: number, 
   };
 }
 
+/** Closed-loop senders of one heavy body each, until `stop` is called. */
+function heavySenders(api: BackendCaller) {
+  const fields = Array.from({ length: HEAVY_FIELDS }, (_, i) => `x${String(i).padStart(5, "0")}=`).join("&");
+  const body = `cmd=log-online-tick&game_id=${api.gameId}&client_version=44&sig=${"ab".repeat(32)}&${fields}`;
+  const url = new URL(`${api.url}/${api.gameId}/log-online-tick`);
+  let running = true;
+  const latencies: number[] = [];
+  const codes = new Map<string, number>();
+  const loops = Array.from({ length: HEAVY_SENDERS }, async (_, i) => {
+    const localAddress = `127.0.0.${i + 2}`;
+    const own = new Agent({ keepAlive: true, maxSockets: 1 });
+    while (running) {
+      const t0 = performance.now();
+      const code = await post(url, body, own, localAddress).then(String, (e: Error) => e.message);
+      latencies.push(performance.now() - t0);
+      codes.set(code, (codes.get(code) ?? 0) + 1);
+    }
+    own.destroy();
+  });
+  return {
+    bytes: Buffer.byteLength(body),
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+      latencies.sort((a, b) => a - b);
+      return { sent: latencies.length, p50: percentile(latencies, 50), codes };
+    },
+  };
+}
+
+const line = (label: string, r: Awaited<ReturnType<typeof load>>, compression: number): string =>
+  `${label.padEnd(24)} ×${String(compression).padEnd(3)} ${String(r.requests).padStart(6)} saves  ${r.perSecond.toFixed(0).padStart(5)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  max ${r.max.toFixed(1)} ms  refused ${r.refused}  errors ${r.errors}`;
+
 export default async function run(): Promise<void> {
   console.log(
-    `${PLAYERS} players, a save every ${SAVE_PERIOD_MS / 1000} s compressed ×${COMPRESSIONS.join(", ×")}, ${RUN_MS / 1000} s each after a warm-up`,
+    `${PLAYERS} players, a save every ${SAVE_PERIOD_MS / 1000} s compressed ×${COMPRESSIONS.join(", ×")}, ${RUN_MS / 1000} s each after a warm-up; the backend on a database file`,
   );
-  for (const mode of ["bare", "backend"] as const) {
-    const target = await launch(mode);
-    try {
-      const api = new BackendCaller(target.url, KEY);
-      const players: Player[] = [];
-      for (let i = 0; i < PLAYERS; i += 50) {
-        const batch = Array.from({ length: Math.min(50, PLAYERS - i) }, (_, j) =>
-          mode === "bare"
-            ? Promise.resolve({ userId: i + j + 1, token: "t" })
-            : api.login(`P${String(i + j).padStart(6, "0")}`),
-        );
-        for (const p of await Promise.all(batch)) players.push({ userId: p.userId, token: p.token, version: 0 });
+  const dir = mkdtempSync(join(tmpdir(), "vornhold-bench-"));
+  try {
+    for (const mode of ["bare", "normal", "full"] as const) {
+      const target = await launch(mode, join(dir, `${mode}.sqlite`));
+      try {
+        const api = new BackendCaller(target.url, KEY);
+        const players: Player[] = [];
+        for (let i = 0; i < PLAYERS; i += 50) {
+          const batch = Array.from({ length: Math.min(50, PLAYERS - i) }, (_, j) =>
+            mode === "bare"
+              ? Promise.resolve({ userId: i + j + 1, token: "t" })
+              : api.login(`P${String(i + j).padStart(6, "0")}`),
+          );
+          for (const p of await Promise.all(batch)) players.push({ userId: p.userId, token: p.token, version: 0 });
+        }
+        await load(api, players, COMPRESSIONS[0], WARM_UP_MS);
+        const label = mode === "bare" ? "bare Fastify floor" : `backend, sync ${target.synchronous}`;
+        for (const compression of COMPRESSIONS) {
+          console.log(line(label, await load(api, players, compression, RUN_MS), compression));
+        }
+        if (mode === "full") {
+          const heavy = heavySenders(api);
+          const r = await load(api, players, COMPRESSIONS[0], RUN_MS);
+          const h = await heavy.stop();
+          console.log(line(`  + ${HEAVY_SENDERS} heavy senders`, r, COMPRESSIONS[0]));
+          const codes = [...h.codes].map(([c, n]) => `${n}× ${c}`).join(", ");
+          console.log(
+            `    heavy: ${h.sent} bodies of ${(heavy.bytes / 1e6).toFixed(2)} MB, ${HEAVY_FIELDS} fields each, p50 ${h.p50.toFixed(1)} ms, replies ${codes}`,
+          );
+          console.log(`    normal players' p99 beside them: ${r.p99.toFixed(2)} ms (goal: under 50 ms)`);
+        }
+      } finally {
+        await target.stop();
       }
-      await load(api, players, COMPRESSIONS[0], WARM_UP_MS);
-      for (const compression of COMPRESSIONS) {
-        const r = await load(api, players, compression, RUN_MS);
-        const label = mode === "bare" ? "bare Fastify floor" : "local backend";
-        console.log(
-          `${label.padEnd(18)} ×${String(compression).padEnd(3)} ${String(r.requests).padStart(6)} saves  ${r.perSecond.toFixed(0).padStart(5)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms  max ${r.max.toFixed(1)} ms  refused ${r.refused}  errors ${r.errors}`,
-        );
-      }
-    } finally {
-      await target.stop();
     }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }

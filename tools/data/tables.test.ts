@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { MathUtil } from "../../src/base/utils/MathUtil";
 import type { BossConfig } from "../../src/game/config/rows/BossConfig";
 import type { ChapterConfig } from "../../src/game/config/rows/ChapterConfig";
 import type { LevelConfig } from "../../src/game/config/rows/LevelConfig";
@@ -47,6 +48,7 @@ describe("stated gun rows", () => {
     expect(gun(6)).toMatchObject({ dps: 400, outputGoldPerSecond: 145 });
     expect(gun(50)).toMatchObject({ name: "AK47-GD", bulletNum: 40, damage: 2400, perAddGoldRate: 1.18 });
     expect(gun(50).buyGold / 1e23).toBeCloseTo(6.28, 2);
+    expect(MathUtil.formatNumber(gun(50).buyGold)).toMatch(/^\d{3}\.\dAd$/);
     // the free-coin worked example: 40 buys of level 1 ≈ 374 s of output
     expect(Math.floor(100 * 1.07 ** 40) / 4).toBeCloseTo(374, -1);
   });

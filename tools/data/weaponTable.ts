@@ -68,6 +68,8 @@ function buyGold(level: number): number {
   if (level === 1) return 100;
   if (level === 2) return 1500;
   if (level === 3) return 5200;
+  // Not a whole multiple of the unit, so the top gun's price reads "628.5Ad".
+  if (level === MAX_LEVEL) return 6.2845e23;
   return sig3(17900 * PRICE_RATE ** (level - 4));
 }
 

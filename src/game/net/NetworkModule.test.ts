@@ -114,6 +114,17 @@ describe("background login", () => {
     expect(sent("log-load")).toHaveLength(2);
   });
 
+  it("a background login that succeeds uploads the save at once", () => {
+    GameDataModule.instance.getPackData(null);
+    h.advance(FRAME_MS);
+    expect(sent("set-pack-data")).toHaveLength(0);
+    net.doTryLogin();
+    h.advance(6000 + FRAME_MS);
+    pending("login").reply(ok(loginData));
+    h.advance(FRAME_MS);
+    expect(sent("set-pack-data")).toEqual([expect.objectContaining({ token: "tok-7", user_id: "7" })]);
+  });
+
   it("arming again while armed restarts the delay", () => {
     net.doTryLogin();
     h.advance(4000);

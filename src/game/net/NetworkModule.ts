@@ -131,6 +131,8 @@ export class NetworkModule extends Module {
     NetworkModule.logLoadEvent(LoadStep.LoadStepSvrLoginOk);
     Log.debug("重登服务器成功");
     NetworkModule.logEnter(0);
+    // Progress made while offline goes up now, not with the next change.
+    GameCenter.instance.get(GameDataModule)?.markSync();
     this.event(NetwordEvent.RELOGIN_SUCCESS);
   }
 

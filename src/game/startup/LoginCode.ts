@@ -15,16 +15,17 @@ export class LoginCode {
   static get(): string {
     if (Settings.loginCode !== "") return Settings.loginCode;
     const stored = Engine.storage.getItem(LoginCode.storageKey);
-    if (/^[A-Za-z0-9]{7}$/.test(stored)) return stored;
+    // Seven-character codes are from earlier versions; their accounts stay theirs.
+    if (/^([A-Za-z0-9]{7}|[0-9a-f]{32})$/.test(stored)) return stored;
     const code = LoginCode.make();
     Engine.storage.setItem(LoginCode.storageKey, code);
     return code;
   }
 
+  /** 128 random bits as hex: each byte is exactly two digits, so no digit is likelier than another. */
   private static make(): string {
-    const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789";
-    const bytes = new Uint8Array(7);
+    const bytes = new Uint8Array(16);
     globalThis.crypto.getRandomValues(bytes);
-    return [...bytes].map((b) => alphabet[b % alphabet.length]).join("");
+    return [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
   }
 }

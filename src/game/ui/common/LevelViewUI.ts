@@ -1,4 +1,6 @@
 import { defineLayout } from "../../../engine/ui2d/layout/LayoutBuilder";
+// registers the level cell the list builds
+import "./LevelCellUI";
 
 const CELL = 46;
 const GAP = 22;

@@ -1,0 +1,136 @@
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ReplyCode } from "./ReplyCode";
+import { startServer } from "./startServer";
+import { BackendCaller, type Field } from "./testing/BackendCaller";
+
+/** The backend on a database file: an older file, another secret, and a lock held by someone else. */
+const KEY = "ZmlsZUtleTAx";
+const SECRET = "file-test-secret";
+const NOW = Date.UTC(2026, 0, 1);
+let dir: string;
+let file: string;
+let servers: Array<Awaited<ReturnType<typeof startServer>>>;
+
+const start = async (serverSecret = SECRET, busyTimeoutMs?: number) => {
+  const s = await startServer({
+    port: 0,
+    host: "127.0.0.1",
+    db: file,
+    gameKey: KEY,
+    serverSecret,
+    origin: "*",
+    busyTimeoutMs,
+    now: () => NOW,
+  });
+  servers.push(s);
+  return { server: s, api: new BackendCaller(s.url, KEY) };
+};
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "vornhold-db-"));
+  file = join(dir, "backend.sqlite");
+  servers = [];
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const s of servers) await s.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
+const auth = (u: { token: string; userId: number }): Field[] => [
+  ["token", u.token],
+  ["user_id", u.userId],
+];
+
+describe("a database file", () => {
+  it("made before the keyed hashes still logs its players in, with their saves, and re-keys them", async () => {
+    // The first schema, with a code and a token hashed the old way.
+    const old = new Database(file);
+    old.pragma("journal_mode = WAL");
+    old.exec(`CREATE TABLE accounts (user_id INTEGER PRIMARY KEY AUTOINCREMENT, code_hash TEXT NOT NULL UNIQUE,
+                account TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL);
+              CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES accounts(user_id),
+                expires_at INTEGER NOT NULL);
+              CREATE INDEX tokens_expires_at ON tokens(expires_at);
+              CREATE TABLE packs (user_id INTEGER PRIMARY KEY REFERENCES accounts(user_id), version INTEGER NOT NULL,
+                pack_data TEXT NOT NULL, updated_at INTEGER NOT NULL);
+              CREATE TABLE logs (id INTEGER PRIMARY KEY AUTOINCREMENT, cmd TEXT NOT NULL, user_id INTEGER,
+                fields TEXT NOT NULL, at INTEGER NOT NULL);
+              PRAGMA user_version = 1;`);
+    old.prepare("INSERT INTO accounts VALUES (7, ?, 'acc7', 0)").run(sha256("Old1234"));
+    old.prepare("INSERT INTO tokens VALUES (?, 7, ?)").run(sha256("old-token"), NOW + 3600_000);
+    old.prepare("INSERT INTO packs VALUES (7, 12, '{\"coin\":5}', 0)").run();
+    old.close();
+
+    const { server, api } = await start();
+    // A token issued before the change is good until it expires.
+    const before = { token: "old-token", userId: 7 };
+    expect((await api.call("get-pack-data", [...auth(before), ["version", 0]])).data).toEqual({
+      version: 12,
+      pack_data: '{"coin":5}',
+    });
+    const u = await api.login("Old1234");
+    expect(u).toMatchObject({ isNew: false, userId: 7, account: "acc7" });
+    const rows = server.backend.store.db.prepare("SELECT code_hash FROM accounts").all() as Array<{
+      code_hash: string;
+    }>;
+    expect(rows).toEqual([{ code_hash: server.backend.store.keyedHash("Old1234") }]);
+    expect((await api.login("Old1234")).userId).toBe(7);
+  });
+
+  it("refuses to open under another server secret, which would orphan every account", async () => {
+    const first = await start();
+    await first.api.login("ABC1234");
+    await first.server.close();
+    servers = [];
+    await expect(start("another-secret")).rejects.toThrow(/server secret/);
+    const again = await start();
+    expect(await again.api.login("ABC1234")).toMatchObject({ isNew: false });
+  });
+
+  it("locked by another connection, answers at once with 1000 and a log line, then recovers", async () => {
+    const { api } = await start(SECRET, 50);
+    const u = await api.login("ABC1234");
+    expect((await api.call("set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", 1]])).code).toBe(0);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const outside = new Database(file);
+    outside.exec("BEGIN IMMEDIATE");
+    try {
+      const writes: Array<[string, Field[]]> = [
+        ["set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", 2]]],
+        [
+          "login",
+          [
+            ["device", 2],
+            ["code", "NEW0001"],
+            ["new_client", 1],
+          ],
+        ],
+        ["log-game-progress", [["game_progress", 3]]],
+      ];
+      for (const [cmd, fields] of writes) {
+        const t0 = performance.now();
+        const r = await api.call(cmd, fields);
+        // The old wait was 5 s of a blocked event loop; this one is 50 ms, so the bound is loose.
+        expect(performance.now() - t0, cmd).toBeLessThan(2000);
+        expect(r, cmd).toMatchObject({ status: 200, code: ReplyCode.SERVER_ERROR, message: "server busy" });
+      }
+      // Reading still works under a writer's lock.
+      expect((await api.call("get-pack-data", [...auth(u), ["version", 0]])).data).toMatchObject({ version: 1 });
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(errors.mock.calls[0][0]).toMatch(/database is locked by another connection/);
+    } finally {
+      outside.exec("ROLLBACK");
+      outside.close();
+    }
+    expect((await api.call("set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", 2]])).code).toBe(0);
+    expect(errors.mock.calls[1][0]).toMatch(/free again.*3 requests were refused/);
+  });
+});
