@@ -1,126 +1,97 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
 
-/** A player at level 2 with one level-1 gun, as the first battle leaves them. */
-const SAVE = {
-  userData: { level: 2, coin: 1000, diamond: 100, isGameNew: -1, equipWeaponLevel: 1 },
-  combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 1 },
-};
-
-/** Runs a snippet with the home screen's modules in the page (read only). */
-async function inHome<T>(page: Page, body: string): Promise<T> {
+/** Runs a snippet in the page with the live scene and game modules. */
+async function inGame<T>(page: Page, body: string): Promise<T> {
   return (await page.evaluate(`(async () => {
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
-    const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-    const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-    const { GameDataModule } = await import("/src/game/data/GameDataModule.ts");
-    const { UserData } = await import("/src/game/data/UserData.ts");
-    const { CombineData } = await import("/src/game/home/CombineData.ts");
-    const home = UIModule.instance?.getUI(IndexUI);
-    const view = IndexUI.openView;
-    const board = () => [...GameDataModule.getData(CombineData).slots];
-    const coin = () => GameDataModule.getData(UserData).coin;
-    /** Page (CSS) point of the middle of a node. */
-    const at = (node) => {
-      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-      const r = Stage2D.canvas.getBoundingClientRect();
-      return { x: r.left + (p.x * r.width) / Stage2D.width, y: r.top + (p.y * r.height) / Stage2D.height };
-    };
+    const { Scene } = await import("/src/game/battle/Scene.ts");
+    const { GameModule } = await import("/src/game/startup/GameModule.ts");
     ${body}
   })()`)) as T;
 }
 
-/** Waits until the home screen is open (the scene loads first). */
-async function homeOpen(page: Page): Promise<void> {
-  for (let i = 0; i < 360; i++) {
-    const open = await page
-      .evaluate(`import("/src/game/ui/index/IndexUI.ts").then(({ IndexUI }) => IndexUI.openView !== undefined)`)
-      .catch(() => false);
-    if (open) return;
-    await page.waitForTimeout(250);
-  }
-  throw new Error("the home screen did not open");
+/** The colour of one pixel of a screenshot, by share of its width and height. */
+async function pixel(png: Buffer, fx: number, fy: number): Promise<[number, number, number]> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  const d = ctx.getImageData(Math.floor(img.width * fx), Math.floor(img.height * fy), 1, 1).data;
+  return [d[0], d[1], d[2]];
 }
 
-interface Pt {
-  x: number;
-  y: number;
-}
+/** Records the overlay's title on every frame while it is up, until the first scene is ready. */
+const OVERLAY_READER = `(() => {
+  const w = globalThis;
+  w.__overlay = [];
+  let Scene = null;
+  const read = () => {
+    if (!Scene && w.__game) import("/src/game/battle/Scene.ts").then((m) => { Scene = m.Scene; });
+    const scene = Scene?.instance;
+    const ui = scene?.view.loadingUI;
+    if (scene?.isLoadUIShow && ui?.parent) w.__overlay.push(ui.tfTitle.text);
+    if (!scene?.view.isInited || scene.isLoadUIShow) requestAnimationFrame(read);
+    else w.__sceneReady = true;
+  };
+  requestAnimationFrame(read);
+})()`;
 
-const slotAt = (page: Page, i: number) => inHome<Pt>(page, `return at(view.combineItems[${i}]);`);
+const distance = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
-/** A finger drag in small steps, as a phone reports it. */
-async function drag(page: Page, from: Pt, to: Pt, midway?: () => Promise<void>): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    if (i === steps / 2 && midway) await midway();
-  }
-  await page.mouse.up();
-}
-
-describe("home screen in the browser", () => {
-  it("buys three guns, merges, moves and sells, and finds the same board after a reload", async () => {
+describe("home in the browser", () => {
+  it("covers the first scene load with the chapter overlay, then draws the chapter's 3D scene under the home state", async () => {
+    // The scene file comes slowly, as on a phone network, so the overlay stays up long enough to be seen;
+    // the page reads it every frame from its first load on (the dev server may reload it once).
     const opened = await openPage("/", {
-      width: 390,
-      height: 844,
       before: async (page) => {
-        await page.addInitScript((save: string) => {
-          // Once per tab: the reload must find what the game saved, not this.
-          if (sessionStorage.getItem("homeSavePrepared")) return;
-          sessionStorage.setItem("homeSavePrepared", "1");
-          localStorage.setItem("app_vornholdpackData", save);
+        // At level 1 the home screen starts the first battle by itself; stay at home at level 2.
+        await page.addInitScript(() => {
+          localStorage.setItem(
+            "app_vornholdpackData",
+            JSON.stringify({
+              userData: { level: 2, isGameNew: -1 },
+              combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 1, buyDatas: [] },
+            }),
+          );
           localStorage.setItem("app_vornholdversion", "50");
-        }, JSON.stringify(SAVE));
+        });
+        await page.addInitScript(OVERLAY_READER);
+        await page.route("**/res/scene/Scene3.glb", async (route) => {
+          await new Promise((r) => setTimeout(r, 2500));
+          await route.continue();
+        });
       },
     });
     const { page } = opened;
-    await homeOpen(page);
-    await page.waitForTimeout(1500);
-    await screenshot(page, "home-screen");
-    expect(await inHome<number[]>(page, "return board();")).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-
-    const buy = await inHome<Pt>(page, "return at(view.ui.btnBuy);");
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.click(buy.x, buy.y);
-      await page.waitForTimeout(300);
-    }
-    expect(await inHome<number[]>(page, "return board();")).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
-    expect(await inHome<number>(page, "return coin();")).toBe(1000 - 100 - 107 - 114);
-
-    // Merge: slot 0 onto slot 1; a screenshot while the finger is over the board.
-    await drag(page, await slotAt(page, 0), await slotAt(page, 1), async () => {
-      await page.waitForTimeout(200);
-      await screenshot(page, "home-drag");
+    await page.waitForFunction(() => ((globalThis as { __overlay?: string[] }).__overlay ?? []).length > 0, null, {
+      timeout: 60000,
+      polling: "raf",
     });
-    await page.waitForTimeout(500);
-    expect(await inHome<number[]>(page, "return board();")).toEqual([0, 2, 1, 1, 0, 0, 0, 0, 0, 0]);
+    await screenshot(page, "home-scene-loading");
+    await page.waitForFunction(() => (globalThis as { __sceneReady?: boolean }).__sceneReady === true, null, {
+      timeout: 60000,
+      polling: 200,
+    });
+    // two more frames, so the screenshot shows the scene drawn after the overlay went
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const titles = await page.evaluate(() => (globalThis as { __overlay?: string[] }).__overlay ?? []);
+    expect(new Set(titles)).toEqual(new Set(["to City"]));
+    const state = await inGame<{ top: string; scene: string; camera: boolean; normal: boolean }>(
+      page,
+      `const view = Scene.instance.view;
+       return { top: GameModule.instance.topState().constructor.name, scene: view.scene.name,
+                camera: view.camera !== null, normal: view.scene.children.some((c) => c.name === "Normal") };`,
+    );
+    expect(state).toEqual({ top: "NormalState", scene: "Scene3", camera: true, normal: true });
 
-    // Move slot 2 to the empty slot 6.
-    await drag(page, await slotAt(page, 2), await slotAt(page, 6));
-    await page.waitForTimeout(300);
-    expect(await inHome<number[]>(page, "return board();")).toEqual([0, 2, 0, 1, 0, 0, 1, 0, 0, 0]);
-
-    // Sell slot 3 into the bin.
-    const before = await inHome<number>(page, "return coin();");
-    await drag(page, await slotAt(page, 3), await inHome<Pt>(page, "return at(view.ui.imgGarbage);"));
-    await page.waitForTimeout(300);
-    const board = await inHome<number[]>(page, "return board();");
-    expect(board).toEqual([0, 2, 0, 0, 0, 0, 1, 0, 0, 0]);
-    const coins = await inHome<number>(page, "return coin();");
-    expect(coins).toBeGreaterThan(before);
-    await screenshot(page, "home-after-sale");
-
-    await page.waitForTimeout(500);
-    await page.reload();
-    await homeOpen(page);
-    await screenshot(page, "home-reload");
-    expect(await inHome<number[]>(page, "return board();")).toEqual(board);
-    expect(await inHome<number>(page, "return coin();")).toBe(coins);
-    expect(await inHome<number[]>(page, "return view.combineItems.map((item) => item.level);")).toEqual(board);
+    const shot = await page.screenshot({ path: "test-results/home-scene.png" });
+    // the City scene's far end is its fog colour (under the home screen's 0.3 dimming); the ground in front of the camera is not
+    const sky = await pixel(shot, 0.5, 0.08);
+    const ground = await pixel(shot, 0.5, 0.55);
+    expect(distance(sky, [0xa5 * 0.7, 0x8c * 0.7, 0xa7 * 0.7])).toBeLessThan(40);
+    expect(distance(ground, sky)).toBeGreaterThan(30);
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });

@@ -7,7 +7,6 @@ import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
-import "./LevelCellUI";
 import { LevelViewUI } from "./LevelViewUI";
 
 /** Cell frames: a level to come, the current one, one done. */
@@ -32,8 +31,9 @@ export class LevelView extends LevelViewUI {
     this.on(Event2D.REMOVED, this, this.onRemoved);
   }
 
-  /** Arrow x over a sub-level: the first cell's centre, then one cell pitch a level. */
+  /** Arrow x over a sub-level: the centre of its cell, or of the boss cell for the last level. */
   arrowX(subLevel: number): number {
+    if (subLevel >= ResGameConfig.LevelNumOfChapter - 1) return this.clipBoss.x + this.clipBoss.width / 2;
     const first = this.listLevel.x + LevelView.cellSize(this) / 2;
     return first + (LevelView.cellSize(this) + this.listLevel.spaceX) * subLevel;
   }

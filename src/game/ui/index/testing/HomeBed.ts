@@ -53,12 +53,16 @@ let assetsLoaded = false;
 export class HomeBed {
   readonly engine: HeadlessEngine;
   readonly stage: Headless2D;
-  readonly home: IndexUI;
-
-  private constructor(engine: HeadlessEngine, stage: Headless2D, home: IndexUI) {
+  private constructor(engine: HeadlessEngine, stage: Headless2D) {
     this.engine = engine;
     this.stage = stage;
-    this.home = home;
+  }
+
+  /** The home screen now open. */
+  get home(): IndexUI {
+    const ui = UIModule.instance.getUI(IndexUI);
+    if (!ui) throw new Error("no home screen is open");
+    return ui;
   }
 
   static async open(setup: HomeSetup = {}): Promise<HomeBed> {
@@ -112,7 +116,7 @@ export class HomeBed {
     const home = UIModule.instance.openUI(IndexUI, { isNewChapter: setup.isNewChapter ?? false });
     engine.frames(1);
     if (!home.isOpen) throw new Error("home screen did not open");
-    return new HomeBed(engine, stage, home);
+    return new HomeBed(engine, stage);
   }
 
   get view(): IndexView {
