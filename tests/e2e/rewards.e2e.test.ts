@@ -188,3 +188,31 @@ describe("offline income in the browser", () => {
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
   });
 });
+
+describe("reward cells in the browser", () => {
+  it("shows gun names and amounts in the cells, and a flying cell and a burst each land once", async () => {
+    opened = await openPage("/tests/e2e/pages/awards.html");
+    const { page } = opened;
+    await page.waitForFunction(() => (globalThis as { __awards?: unknown }).__awards !== undefined, null, {
+      timeout: 30000,
+    });
+    const read = <T>(expr: string) => page.evaluate(expr) as Promise<T>;
+    expect(await read<boolean>("globalThis.__awards.loaded")).toBe(true);
+    await page.waitForTimeout(450);
+    await screenshot(page, "award-cells");
+    const cells =
+      await read<{ name: string; icon: string; iconScale: number; level: boolean }[]>("globalThis.__awards.cells()");
+    expect(cells.map((c) => c.name)).toEqual(["1.2K", "Mag Rev II", "35K", "38", "880", "Viper P9", "2.4M", "9.1K"]);
+    expect(cells.map((c) => c.iconScale)).toEqual([0.3, 1, 0.3, 1, 0.3, 1, 0.3, 0.3]);
+    expect(cells.some((c) => c.level)).toBe(false);
+    await page.waitForFunction(
+      "globalThis.__awards.landed().length === 1 && globalThis.__awards.burstDone() === 1",
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    expect(await read<number[]>("globalThis.__awards.landed()")).toEqual([500]);
+    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+  });
+});

@@ -93,6 +93,14 @@ describe("reward flights", () => {
     expect(pack.userData.coin + (pack.awardCredit?.coin ?? 0)).toBe(1350);
   });
 
+  it("lets a landed reward gun be swapped by a drag, both guns kept", () => {
+    game.event(GameEvent.AIRDROP_AWARD_GET, [[award(EAwardType.WEAPON, 1200, 3, 2)]]);
+    bed.run(700);
+    bed.dragTo(bed.centre(cell(0)), bed.centre(cell(3)));
+    bed.run(100);
+    expect(bed.combine.slots.slice(0, 4)).toEqual([2, 1, 0, 1]);
+  });
+
   it("flies a crate's rewards at once to the open home screen", () => {
     game.event(GameEvent.AIRDROP_AWARD_GET, [rewards()]);
     bed.run(100);

@@ -19,8 +19,11 @@ export class AwardItem extends AwardItemUI {
 
   setData(data: AwardItemData): void {
     this.awardItemData = data;
-    this.imgIcon.skin = data.icon;
-    this.imgIcon.visible = data.type !== EAwardType.NONE;
+    const img = this.imgIcon;
+    img.skin = data.icon;
+    // Pictures differ in size: each one stands centred on the cell's icon point.
+    img.pivot(img.width / 2, img.height / 2);
+    img.visible = data.type !== EAwardType.NONE;
     this.tfWeaponName.text = data.type === EAwardType.WEAPON ? data.weaponName : MathUtil.formatNumber(data.count);
     const scale = data.type === EAwardType.COIN ? AwardItem.COIN_SCALE : 1;
     this.imgIcon.scale(scale, scale);
