@@ -141,15 +141,19 @@ describe("victory", () => {
 });
 
 describe("leaving a battle", () => {
+  const home = () => {
+    h.game.popState();
+    h.game.changeState(HarnessIdleState);
+  };
   it.each([
-    ["the result", () => (h.game.popState(), h.game.changeState(HarnessIdleState))],
-    ["the fail screen", () => h.game.changeState(FailState)],
-    ["To Base", () => (h.game.popState(), h.game.changeState(HarnessIdleState))],
-  ])("through %s clears the prepared buff", (name, leave) => {
+    ["the result", () => h.game.event(GameEvent.VICTORY), home],
+    ["the fail screen", () => {}, () => h.game.changeState(FailState)],
+    ["To Base", () => UIModule.instance.openUI(LeaveUI), home],
+  ])("through %s clears the prepared buff", (_, before, leave) => {
     GameDataModule.getData(BuffData).buffId = 2;
     h.start(3);
-    if (name === "the result") h.game.event(GameEvent.VICTORY);
-    if (name === "To Base") UIModule.instance.openUI(LeaveUI), h.engine.frames(1);
+    before();
+    h.engine.frames(1);
     leave();
     expect(GameDataModule.getData(BuffData).buffId).toBe(0);
     expect(h.field.length).toBe(0);

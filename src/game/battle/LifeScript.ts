@@ -10,7 +10,6 @@ import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { ParticleBurst3D } from "../../engine/scene3d/ParticleBurst3D";
 import { Script3D } from "../../engine/scene3d/Script3D";
-import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { World3D } from "../../engine/scene3d/World3D";
 import { Image } from "../../engine/ui2d/Image";
 import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
@@ -83,6 +82,7 @@ export class LifeScript extends Script3D {
       this._pgBlood = bar.getChildByName<ProgressBar>("pgBlood") ?? null;
       this._pgEffect = bar.getChildByName<ProgressBar>("pgBloodEffect") ?? null;
       bar.pivot(bar.width / 2, bar.height);
+      bar.scale(UIUtil.scale, UIUtil.scale);
       bar.visible = false;
     }
   }

@@ -12,7 +12,6 @@ import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { ParticleBurst3D } from "../../engine/scene3d/ParticleBurst3D";
 import { Script3D } from "../../engine/scene3d/Script3D";
-import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { World3D } from "../../engine/scene3d/World3D";
 import { Sound } from "../../engine/sound/Sound";
 import { EnumBoss } from "../config/enum/EnumBoss";
@@ -217,7 +216,8 @@ export class ZombieLogicScript extends Script3D {
     const kind = this._zombieRandom.random();
     const z = ResGameConfig.getZombie(kind);
     if (!z) {
-      Debug.error("读取僵尸配置失败，zombieID =", kind);
+      // a log, not an alert: the wave loop may draw such a kind many times
+      Debug.warn("读取僵尸配置失败，zombieID =", kind);
       return null;
     }
     const data = Pool.get(ZombieBornData.Name, ZombieBornData);
