@@ -18,6 +18,7 @@ import { AwardItem } from "../ui/common/AwardItem";
 import { LevelView } from "../ui/common/LevelView";
 import { ExitUI } from "../ui/exit/ExitUI";
 import { FailUI } from "../ui/fail/FailUI";
+import { GameBuffItem } from "../ui/game/GameBuffItem";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
@@ -71,6 +72,7 @@ export class GameConfig {
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
       ["game/ui/result/view/AwardItem", AwardItem],
+      ["game/ui/game/GameBuffItem", GameBuffItem],
     ];
   }
 }
