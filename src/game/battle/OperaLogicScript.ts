@@ -3,13 +3,13 @@ import { UIUtil } from "../../base/ui/UIUtil";
 import { BezierMaker } from "../../base/utils/BezierMaker";
 import type { Vec2, Vec3 } from "../../base/utils/Vec";
 import { Engine } from "../../engine/core/Engine";
+import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import type { Sprite3D } from "../../engine/scene3d/Node3D";
 import { Script3D } from "../../engine/scene3d/Script3D";
 import { Event2D } from "../../engine/ui2d/Event2D";
 import { Handler } from "../../engine/ui2d/Handler";
 import { Image } from "../../engine/ui2d/Image";
 import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
-import { EnumSprite } from "../config/enum/EnumSprite";
 import { GameEvent } from "../config/event/GameEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
@@ -18,6 +18,8 @@ import { GameModule } from "../startup/GameModule";
 import { EnterViewUI } from "../ui/opera/EnterViewUI";
 import { Scene } from "./Scene";
 import { TalkState } from "./TalkState";
+import { WeaponLogicScript } from "./WeaponLogicScript";
+import { WeaponScript } from "./WeaponScript";
 
 type EnterView = InstanceType<typeof EnterViewUI>;
 
@@ -46,6 +48,7 @@ export class OperaLogicScript extends Script3D {
   private _isWalking = false;
   private _camera: Sprite3D | null = null;
   private _gun: Sprite3D | null = null;
+  private _weapon: WeaponScript | null = null;
   private readonly _cameraPos: Vec3 = { x: 0, y: 0, z: 0 };
   private readonly _gunPos: Vec3 = { x: 0, y: 0, z: 0 };
   private _sceneId = 0;
@@ -133,19 +136,27 @@ export class OperaLogicScript extends Script3D {
     }
     this.ui = null;
     this._gun = null;
+    this._weapon = null;
     this._camera = null;
   }
 
-  /** The equipped gun's model, which only the home backdrop's returns put in the pool. */
+  /** The equipped gun, idle and without its sight, at the player's place. */
   private takeGun(masterBorn: Sprite3D | null): void {
     const row = ResGameConfig.getWeapon(GameDataModule.getData(UserData).equipWeaponLevel);
-    const gun = row ? SpritePool.get(EnumSprite.WEAPON, row.resName) : null;
-    if (!gun || !masterBorn) {
+    const gun = row ? WeaponLogicScript.takeGun(row.resName) : null;
+    const weapon = gun ? ComponentSystem.get(gun, WeaponScript) : null;
+    if (!row || !gun || !masterBorn) {
       if (gun) SpritePool.recover(gun);
       return;
     }
+    if (weapon) WeaponLogicScript.setUp(weapon, row);
     masterBorn.add(gun);
+    if (weapon) {
+      weapon.operable = false;
+      weapon.sightEnable = false;
+    }
     this._gun = gun;
+    this._weapon = weapon;
     OperaLogicScript.copy(gun.position, this._gunPos);
   }
 
@@ -174,6 +185,7 @@ export class OperaLogicScript extends Script3D {
   }
 
   private onHideOver(): void {
+    this._weapon?.run();
     Engine.timer.once(OperaLogicScript.RunDelay, this, this.startWalk);
   }
 
