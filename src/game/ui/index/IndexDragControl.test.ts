@@ -44,7 +44,8 @@ afterEach(() => {
 });
 
 async function open(slots: number[], slotMaxLevel?: number): Promise<HomeBed> {
-  bed = await HomeBed.open({ slots, slotMaxLevel, coin: 1000 });
+  // A phone-sized stage (scale 1.56), so stage and layout units differ.
+  bed = await HomeBed.open({ slots, slotMaxLevel, coin: 1000, width: 1170, height: 2532 });
   IndexLinks.unlockUI = UnlockStandIn;
   return bed;
 }
