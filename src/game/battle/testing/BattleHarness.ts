@@ -23,6 +23,7 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { CombineData } from "../../home/CombineData";
+import { NormalState } from "../../home/NormalState";
 import { JSBridge } from "../../native/JSBridge";
 import { GameConfig } from "../../startup/GameConfig";
 import { GameModule } from "../../startup/GameModule";
@@ -187,6 +188,8 @@ export class BattleHarness {
     h.game.on(GameEvent.BOSS_BORN, h, h.onBossBorn);
     h.wrapCreate();
     h.game.changeState(HarnessIdleState);
+    // the home backdrop leaves the scene as a start from home would take it away
+    h.game.getState(NormalState)?.normal.node.removeFromParent();
     return h;
   }
 
