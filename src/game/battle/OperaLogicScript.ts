@@ -149,7 +149,7 @@ export class OperaLogicScript extends Script3D {
       if (gun) SpritePool.recover(gun);
       return;
     }
-    if (weapon) WeaponLogicScript.setUp(weapon, row);
+    weapon?.setUp(row);
     masterBorn.add(gun);
     if (weapon) {
       weapon.operable = false;
