@@ -17,10 +17,6 @@ async function inGame<T>(page: Page, body: string): Promise<T> {
     const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
     const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
     const { TalkUI } = await import("/src/game/ui/talk/TalkUI.ts");
-    const { ReviveUI } = await import("/src/game/ui/revive/ReviveUI.ts");
-    const { ReviveView } = await import("/src/game/ui/revive/ReviveView.ts");
-    const { FailUI } = await import("/src/game/ui/fail/FailUI.ts");
-    const { FailView } = await import("/src/game/ui/fail/FailView.ts");
     const { EnterViewUI } = await import("/src/game/ui/opera/EnterViewUI.ts");
     const { Scene } = await import("/src/game/battle/Scene.ts");
     const ui = UIModule.instance;
