@@ -127,6 +127,7 @@ export class BattleHarness {
   game!: GameModule;
   /** Whether the bot fires. */
   shoot = true;
+  private _immortal = false;
   private _shots = 0;
   private _headShots = 0;
   private _lastBullets = 0;
@@ -182,6 +183,8 @@ export class BattleHarness {
     BattleScreens.ResultUI = HarnessResultUI;
     BattleScreens.FailUI = HarnessFailUI;
     BattleScreens.ReviveUI = HarnessReviveUI;
+    // heard before the battle's own life: an immortal player is refilled before each strike lands
+    h.game.on(GameEvent.BEHIT, h, h.onBehit);
     h.game.on(GameEvent.UPDATE_BULLET, h, h.onUpdateBullet);
     h.game.on(GameEvent.HEAD_SHOT, h, h.onHeadShot);
     h.game.on(GameEvent.ZOMBIE_DEAD, h, h.onZombieDead);
@@ -204,8 +207,18 @@ export class BattleHarness {
 
   /** The player's life in the running battle. */
   get life(): number {
+    if (this._immortal) return Number.POSITIVE_INFINITY;
     const node = this.battleState()?.battle.node;
     return (node ? ComponentSystem.get(node, LifeLogicScript)?.life : undefined) ?? MAX_LIFE;
+  }
+
+  /** Infinity keeps the player alive whatever strikes; a number writes the running battle's life. */
+  set life(value: number) {
+    this._immortal = value === Number.POSITIVE_INFINITY;
+    if (this._immortal) return;
+    const node = this.battleState()?.battle.node;
+    const logic = node ? ComponentSystem.get(node, LifeLogicScript) : null;
+    if (logic) logic.life = value;
   }
 
   /** The gun of the running battle. */
@@ -289,7 +302,7 @@ export class BattleHarness {
       }
       if (this.game.topState() === this.battleState()) this.botFrame();
     }
-    const lifeLeft = Math.max(0, this.life);
+    const lifeLeft = this._immortal ? MAX_LIFE : Math.max(0, this.life);
     const result: BattleResult = {
       level,
       end,
@@ -306,6 +319,12 @@ export class BattleHarness {
     };
     this.leave();
     return result;
+  }
+
+  /** One frame of the running battle with the bot's aim and finger (the bench times it). */
+  step(): void {
+    this.engine.frames(1);
+    if (this.game.topState() === this.battleState()) this.botFrame();
   }
 
   /** Back to the harness's idle state, as the result or fail screen would go home. */
@@ -356,6 +375,13 @@ export class BattleHarness {
       }
     }
     return best;
+  }
+
+  private onBehit(): void {
+    if (!this._immortal) return;
+    const node = this.battleState()?.battle.node;
+    const logic = node ? ComponentSystem.get(node, LifeLogicScript) : null;
+    if (logic) logic.life = MAX_LIFE;
   }
 
   private onUpdateBullet(left: number): void {
