@@ -11,6 +11,7 @@ import { HalvornSDK } from "../net/HalvornSDK";
 import { SetPackDataRequestData } from "../net/SetPackDataRequestData";
 import type { BaseData, SaveRecord } from "./BaseData";
 import { BuffData } from "./BuffData";
+import { IllustratedData } from "./IllustratedData";
 import { NetworkData } from "./NetworkData";
 import { UserData } from "./UserData";
 
@@ -62,6 +63,7 @@ export class GameDataModule extends Module {
     this.addData(NetworkData);
     this.addData(CombineData);
     this.addData(AwardCreditData);
+    this.addData(IllustratedData);
     this.addData(BuffData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }

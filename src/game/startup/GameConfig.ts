@@ -10,18 +10,29 @@ import { OperaLogicScript } from "../battle/OperaLogicScript";
 import { OperaState } from "../battle/OperaState";
 import { SettleState } from "../battle/SettleState";
 import { TalkState } from "../battle/TalkState";
+import { ZombieLogicScript } from "../battle/ZombieLogicScript";
+import { GameDataModule } from "../data/GameDataModule";
+import { IllustratedData } from "../data/IllustratedData";
 import { AwardTool } from "../home/AwardTool";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
 import { BuffUI } from "../ui/buff/BuffUI";
 import { AwardItem } from "../ui/common/AwardItem";
+import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
+import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
+import { ZombieInfoUI } from "../ui/common/ZombieInfoUI";
+import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
+import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { ExitUI } from "../ui/exit/ExitUI";
 import { FailUI } from "../ui/fail/FailUI";
 import { GameBuffItem } from "../ui/game/GameBuffItem";
+import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
+import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
+import { MenuUI } from "../ui/menu/MenuUI";
 import { ResultUI } from "../ui/result/ResultUI";
 import { ReviveUI } from "../ui/revive/ReviveUI";
 import { TalkUI } from "../ui/talk/TalkUI";
@@ -43,6 +54,15 @@ export class GameConfig {
     HomeRoutes.IndexUI ??= IndexUI;
     BattleSprites.register();
     RewardLinks.install();
+    IndexLinks.menuUI ??= MenuUI;
+    IndexLinks.equipWeaponUI ??= EquipWeaponUI;
+    IndexLinks.illustratedUI ??= IllustratedUI;
+    IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
+    BattleScreens.ZombieInfoUI ??= ZombieInfoUI;
+    ZombieLogicScript.catalogue ??= {
+      isUnlocked: (id) => GameDataModule.getData(IllustratedData).isUnlock(id),
+      unlock: (id) => GameDataModule.getData(IllustratedData).unlock(id),
+    };
     // an entry already set (a test's stand-in) stays
     HomeRoutes.BattleState ??= BattleState;
     HomeRoutes.TalkState ??= TalkState;
@@ -68,6 +88,9 @@ export class GameConfig {
     return [
       ["base/base/Label", Label],
       ["base/base/Button", Button],
+      ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
+      ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
+      ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
