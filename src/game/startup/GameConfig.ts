@@ -28,6 +28,7 @@ import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { ExitUI } from "../ui/exit/ExitUI";
 import { FailUI } from "../ui/fail/FailUI";
 import { GameBuffItem } from "../ui/game/GameBuffItem";
+import { GameUI } from "../ui/game/GameUI";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
 import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
@@ -77,6 +78,7 @@ export class GameConfig {
     IndexLinks.unlockUI ??= UnlockUI;
     IndexLinks.turnUI ??= TurnUI;
     GameLogicData.wheelScreenClass ??= TurnUI;
+    GameLogicData.battleScreenClass ??= GameUI;
     GameConfig.registerBattleScreens();
   }
 

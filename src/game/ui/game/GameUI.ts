@@ -32,12 +32,11 @@ export class GameUI extends UIable {
     GameNewZombieControl,
   };
 
-  static {
-    GameLogicData.battleScreenClass = GameUI;
-  }
-
   constructor() {
     super(EUIType.VIEW);
+    // Set here, not at class definition: the module is reached through an import cycle
+    // in which GameLogicData may not be defined yet.
+    GameLogicData.battleScreenClass = GameUI;
     this.addView(GameView);
     for (const control of Object.values(GameUI.Controls)) if (control) this.addControl(control);
   }
