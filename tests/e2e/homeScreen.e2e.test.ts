@@ -77,8 +77,9 @@ async function takeUnlockBonus(page: Page): Promise<void> {
   }
   const p = await inHome<Pt>(page, `${unlock} return at(btn);`);
   await page.mouse.click(p.x, p.y);
+  // Closed, and the unlocked gun's flight to the current-gun picture over: the board takes touches again.
   for (let i = 0; i < 200; i++) {
-    if (await inHome<boolean>(page, `${unlock} return !ui;`)) return;
+    if (await inHome<boolean>(page, `${unlock} return !ui && view.ui.mouseEnabled;`)) return;
     await page.waitForTimeout(50);
   }
   throw new Error("the unlock screen did not close");
