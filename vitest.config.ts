@@ -6,6 +6,8 @@ export default defineConfig({
       {
         test: {
           name: "unit",
+          // the browser tests start once these are done, so they never share the CPU with them
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts", "tests/unit/**/*.test.ts"],
           environment: "node",
           testTimeout: 20000,
@@ -14,6 +16,7 @@ export default defineConfig({
       {
         test: {
           name: "e2e",
+          sequence: { groupOrder: 1 },
           include: ["tests/e2e/**/*.e2e.test.ts"],
           environment: "node",
           globalSetup: ["tests/e2e/globalSetup.ts"],
