@@ -74,8 +74,8 @@ describe("home in the browser", () => {
       timeout: 60000,
       polling: 200,
     });
-    // a few frames for the first draw of the scene
-    await page.waitForTimeout(500);
+    // two more frames, so the screenshot shows the scene drawn after the overlay went
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const titles = await page.evaluate(() => (globalThis as { __overlay?: string[] }).__overlay ?? []);
     expect(new Set(titles)).toEqual(new Set(["to City"]));
     const state = await inGame<{ top: string; scene: string; camera: boolean; normal: boolean }>(

@@ -1,6 +1,8 @@
 import { Debug } from "../../base/Debug";
 import type { UIClass } from "../../base/ui/UICenter";
 import { UIModule } from "../../base/ui/UIModule";
+import { GameModule } from "../startup/GameModule";
+import { PauseState } from "../startup/PauseState";
 
 /**
  * The screens the battle flow opens that other parts of the game build. Each
@@ -31,6 +33,19 @@ export class BattleScreens {
 
   static isOpen(cls: UIClass | null): boolean {
     return !!cls && UIModule.instance.isOpen(cls);
+  }
+
+  /**
+   * Closes the leave dialog and the new-zombie card and pops the pauses they
+   * held, so that a state pushed or changed next lands on the running battle.
+   */
+  static closeHolds(): void {
+    BattleScreens.close(BattleScreens.ExitUI);
+    BattleScreens.close(BattleScreens.ZombieInfoUI);
+    const game = GameModule.instance;
+    const pause = game?.getState(PauseState);
+    if (!game || !pause) return;
+    while (game.topState() === pause) game.popState();
   }
 
   static reset(): void {

@@ -38,9 +38,7 @@ export class FlowLogicScript extends Script3D {
     if (!game) return;
     JSBridge.logRound(GameDataModule.getData(UserData).level, false);
     // the leave dialog and the new-zombie card each hold a pause over the battle
-    BattleScreens.close(BattleScreens.ExitUI);
-    BattleScreens.close(BattleScreens.ZombieInfoUI);
-    FlowLogicScript.popPauses();
+    BattleScreens.closeHolds();
     game.pushState(SettleState);
   }
 
@@ -64,17 +62,8 @@ export class FlowLogicScript extends Script3D {
   }
 
   private toFail(): void {
-    BattleScreens.close(BattleScreens.ZombieInfoUI);
-    FlowLogicScript.popPauses();
+    BattleScreens.closeHolds();
     GameModule.instance?.changeState(FailState);
-  }
-
-  /** Pops the pauses left over the battle so that what comes next lands on `BattleState`. */
-  private static popPauses(): void {
-    const game = GameModule.instance;
-    const pause = game?.getState(PauseState);
-    if (!game || !pause) return;
-    while (game.topState() === pause) game.popState();
   }
 
   /** The boss's remaining share on a boss level, else the level's. */

@@ -82,6 +82,7 @@ export class LifeScript extends Script3D {
       this._pgBlood = bar.getChildByName<ProgressBar>("pgBlood") ?? null;
       this._pgEffect = bar.getChildByName<ProgressBar>("pgBloodEffect") ?? null;
       bar.pivot(bar.width / 2, bar.height);
+      bar.scale(UIUtil.scale, UIUtil.scale);
       bar.visible = false;
     }
   }

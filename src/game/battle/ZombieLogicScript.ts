@@ -216,7 +216,8 @@ export class ZombieLogicScript extends Script3D {
     const kind = this._zombieRandom.random();
     const z = ResGameConfig.getZombie(kind);
     if (!z) {
-      Debug.error("读取僵尸配置失败，zombieID =", kind);
+      // a log, not an alert: the wave loop may draw such a kind many times
+      Debug.warn("读取僵尸配置失败，zombieID =", kind);
       return null;
     }
     const data = Pool.get(ZombieBornData.Name, ZombieBornData);

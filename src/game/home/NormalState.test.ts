@@ -126,6 +126,16 @@ describe("NormalState: entering", () => {
     expect(open<IndexParam>(FakeIndexUI)?.isNewChapter).toBe(false);
   });
 
+  it.each([
+    [1, true],
+    [0, false],
+  ])("with the sound setting %i plays the home music looping: %s", async (isSoundOn, plays) => {
+    await startGame({ level: 3, isSoundOn });
+    const music = world.sound.played.filter((p) => p.url === "res/sounds/indexBgm.mp3");
+    expect(music.length > 0).toBe(plays);
+    for (const m of music) expect(m.loop).toBe(true);
+  });
+
   it("sets the engine time scale back to 1 on entry", async () => {
     await startGame({ level: 3 });
     game.changeState(BattleState);

@@ -9,6 +9,7 @@ import { Loader } from "../../engine/loader/Loader";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Loader3D } from "../../engine/scene3d/Loader3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
+import type { SilentSound } from "../../engine/sound/SilentSound";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
@@ -23,14 +24,17 @@ import { GameConfig } from "../startup/GameConfig";
  */
 export class GameWorld {
   readonly h: HeadlessEngine;
+  /** What was played. */
+  readonly sound: SilentSound;
 
-  private constructor(h: HeadlessEngine) {
+  private constructor(h: HeadlessEngine, sound: SilentSound) {
     this.h = h;
+    this.sound = sound;
   }
 
   static async create(userData: Record<string, unknown> = {}): Promise<GameWorld> {
     const h = HeadlessEngine.install();
-    Headless2D.install();
+    const { sound } = Headless2D.install();
     UIUtil.reset();
     ComponentSystem.reset();
     Stage3D.install();
@@ -50,7 +54,7 @@ export class GameWorld {
       version: 1,
       pack_data: JSON.stringify({ userData: { level: 1, ...userData } }),
     });
-    return new GameWorld(h);
+    return new GameWorld(h, sound);
   }
 
   get user(): UserData {

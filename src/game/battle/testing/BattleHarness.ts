@@ -40,7 +40,6 @@ import { ZombieLogicScript } from "../ZombieLogicScript";
 import { ZombieScript } from "../ZombieScript";
 import { SeededRandom } from "./SeededRandom";
 
-const SCENE = "res/scene/Scene1.ls";
 const PREFABS = ["res/scene/Zombie.lh", "res/scene/Effect.lh", "res/scene/Objects.lh"];
 const MAX_LIFE = 100;
 const AIM_DIVISOR = 30;
@@ -168,7 +167,6 @@ export class BattleHarness {
       ...ResConfig.UIUrls.slice(0, 2).map((url) => ({ url, type: "atlas" as const })),
       ...ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const })),
       ...ResConfig.Prefabs.map((url) => ({ url, type: "prefab2d" as const })),
-      { url: SCENE, type: "scene3d" as const },
       ...PREFABS.map((url) => ({ url, type: "prefab3d" as const })),
     ]);
     if (!ok) throw new Error("battle resources failed to load");
@@ -177,7 +175,7 @@ export class BattleHarness {
     GameCenter.instance.initialize();
     GameDataModule.instance.getPackData(null);
     h.game = GameCenter.instance.add(GameModule) as GameModule;
-    h.placeScene();
+    await h.placeScene();
     h.game.gameLogic.initialize();
     BattleScreens.reset();
     BattleScreens.ResultUI = HarnessResultUI;
@@ -249,8 +247,8 @@ export class BattleHarness {
   }
 
   /** Enters the battle of `level` (seeded as `run` does) and lets the battle screen open. */
-  start(level: number): void {
-    MathUtil.rand = new SeededRandom(this.seed * 1000 + level).next;
+  start(level: number, seed = this.seed * 1000 + level): void {
+    MathUtil.rand = new SeededRandom(seed).next;
     this.user.level = level;
     this.user.isGameNew = false;
     this.game.changeState(BattleState);
@@ -390,10 +388,14 @@ export class BattleHarness {
     };
   }
 
-  /** The real scene set up from the loaded scene file: anchors, camera and fog. */
-  private placeScene(): void {
-    this.game.scene.initialize();
-    this.game.scene.view.initScene(1);
-    if (!this.game.scene.view.isInited) throw new Error("scene not set up");
+  /** The real scene of the first chapter, loaded under its overlay as at the game's start. */
+  private async placeScene(): Promise<void> {
+    const scene = this.game.scene;
+    scene.initialize();
+    for (let i = 0; i < 3000 && (!scene.view.isInited || scene.isLoadUIShow); i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      this.engine.frames(1);
+    }
+    if (!scene.view.isInited || scene.isLoadUIShow) throw new Error("scene not set up");
   }
 }

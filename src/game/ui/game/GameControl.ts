@@ -126,6 +126,7 @@ export class GameControl extends MVCControl {
   }
 
   private onLastWave(): void {
+    this.ui.imgWarning.skin = "game/img_warning_tips.png";
     this.playWarning();
   }
 
@@ -159,13 +160,13 @@ export class GameControl extends MVCControl {
     GameUI.isMouseDown = true;
   }
 
-  private onStageDown(x: number, y: number): void {
+  private onStageDown(e: Event2D): void {
     this.updateGuide(false);
     Engine.timer.clear(this, this.showGuideLater);
     if (this._isGuidePause) {
       this._isGuidePause = false;
       GameModule.instance?.popState();
-      GameModule.instance?.event(GameEvent.WEAPON_MOUSE_DOWN, [x, y]);
+      GameModule.instance?.event(GameEvent.WEAPON_MOUSE_DOWN, e);
     }
     JSBridge.logNewbieGuide("28");
   }

@@ -1,0 +1,108 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, screenshot } from "./harness";
+
+/** Runs a snippet in the page with the live game modules. */
+async function inGame<T>(page: Page, body: string): Promise<T> {
+  return (await page.evaluate(`(async () => {
+    const { GameModule } = await import("/src/game/startup/GameModule.ts");
+    const { BattleState } = await import("/src/game/battle/BattleState.ts");
+    const { Scene } = await import("/src/game/battle/Scene.ts");
+    ${body}
+  })()`)) as T;
+}
+
+/** Polls a snippet until it returns true. */
+async function until(page: Page, body: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await inGame<boolean>(page, body).catch(() => false)) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`not reached: ${body}`);
+}
+
+/** A player at level 2 who has played before (no first-game guide), with a level-2 gun on the board. */
+const SAVE = `(() => {
+  if (localStorage.getItem("app_vornholdpackData")) return;
+  localStorage.setItem("app_vornholdversion", "5");
+  localStorage.setItem("app_vornholdpackData", JSON.stringify({
+    userData: { level: 2, isGameNew: -1, lastWeaponDps: 133 },
+  }));
+})()`;
+
+interface Field {
+  top: string;
+  names: string[];
+  z: number[];
+  hud: { pause: boolean; reload: boolean; progress: string; guide: boolean };
+}
+
+const READ_FIELD = `
+  const game = GameModule.instance;
+  const battle = game.getState(BattleState)?.battle.node;
+  const { UIModule } = await import("/src/base/ui/UIModule.ts");
+  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+  const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
+  return {
+    top: game.topState().constructor.name,
+    names: (battle?.children ?? []).map((c) => c.userData?.name ?? c.name),
+    z: (battle?.children ?? []).map((c) => c.position.z),
+    hud: ui ? { pause: ui.btnPause.visible, reload: ui.btnReload.visible, progress: ui.tfLevelProgress.text, guide: ui.boxGuide.visible } : null,
+  };`;
+
+describe("battle in the browser", () => {
+  it("starts a battle from a prepared save: the battle screen over the scene, zombies walking in", async () => {
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.addInitScript(SAVE);
+      },
+    });
+    const { page, errors } = opened;
+    try {
+      await until(
+        page,
+        `return !!globalThis.__game && GameModule.instance?.topState()?.constructor.name === "NormalState" &&
+                !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
+        60000,
+      );
+      // The home screen's start button and the buff choice are not in the game yet: the test
+      // sends what they send, the start of a battle and the end of the buff choice.
+      await inGame(
+        page,
+        `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
+         GameModule.instance.event(GameEvent.START_GAME, 0);
+         GameModule.instance.event(GameEvent.BUFF_OVER);`,
+      );
+      await until(
+        page,
+        `return (GameModule.instance.getState(BattleState)?.battle.node.children.length ?? 0) >= 3;`,
+        30000,
+      );
+      const first = await inGame<Field>(page, READ_FIELD);
+      expect(first.top).toBe("BattleState");
+      expect(first.names.every((n) => n.startsWith("Zombie0") || n === "Dog")).toBe(true);
+      expect(first.hud).toMatchObject({ pause: true, reload: true, progress: "zombie left 100%" });
+      await page.waitForTimeout(2500);
+      const later = await inGame<Field>(page, READ_FIELD);
+      // the idle first wave has started walking toward the line
+      const moved = first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5);
+      expect(moved.length).toBeGreaterThan(0);
+      await screenshot(page, "battle-zombies-walking");
+
+      // a real press and release on the canvas: the small aiming guide shows 2000 ms after the release
+      const box = await page.locator("canvas").boundingBox();
+      if (!box) throw new Error("no canvas");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.45);
+      await page.mouse.down();
+      await page.mouse.up();
+      await page.waitForTimeout(2600);
+      const guided = await inGame<Field>(page, READ_FIELD);
+      expect(guided.hud.guide).toBe(true);
+      await screenshot(page, "battle-aim-guide");
+      expect(errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+});
