@@ -51,13 +51,14 @@ interface Pt {
 const slotAt = (page: Page, i: number) => inHome<Pt>(page, `return at(view.combineItems[${i}]);`);
 
 /** A finger drag in small steps, as a phone reports it. */
-async function drag(page: Page, from: Pt, to: Pt, midway?: () => Promise<void>): Promise<void> {
+async function drag(page: Page, from: Pt, to: Pt, midway?: (finger: Pt) => Promise<void>): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    if (i === steps / 2 && midway) await midway();
+    if (i === steps / 2 && midway)
+      await midway({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   }
   await page.mouse.up();
 }
@@ -92,9 +93,19 @@ describe("home screen in the browser", () => {
     expect(await inHome<number>(page, "return coin();")).toBe(1000 - 100 - 107 - 114);
 
     // Merge: slot 0 onto slot 1; a screenshot while the finger is over the board.
-    await drag(page, await slotAt(page, 0), await slotAt(page, 1), async () => {
+    await drag(page, await slotAt(page, 0), await slotAt(page, 1), async (finger) => {
       await page.waitForTimeout(200);
       await screenshot(page, "home-drag");
+      // The ghost stands under the finger, and the other level-1 guns shake.
+      const ghost = await inHome<Pt & { shaking: number }>(
+        page,
+        `const g = home.getControl((await import("/src/game/ui/index/IndexDragControl.ts")).IndexDragControl).ghost;
+         const r = Stage2D.canvas.getBoundingClientRect();
+         return { x: r.left + (g.x * r.width) / Stage2D.width, y: r.top + (g.y * r.height) / Stage2D.height,
+                  shaking: view.combineItems.filter((i) => i.isShaking).length };`,
+      );
+      expect(Math.hypot(ghost.x - finger.x, ghost.y - finger.y)).toBeLessThan(1);
+      expect(ghost.shaking).toBe(3);
     });
     await page.waitForTimeout(500);
     expect(await inHome<number[]>(page, "return board();")).toEqual([0, 2, 1, 1, 0, 0, 0, 0, 0, 0]);

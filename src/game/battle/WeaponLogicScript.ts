@@ -11,7 +11,6 @@ import { EnumSprite } from "../config/enum/EnumSprite";
 import { CommonEvent } from "../config/event/CommonEvent";
 import { GameEvent } from "../config/event/GameEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
-import type { WeaponConfig } from "../config/rows/WeaponConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { UserData } from "../data/UserData";
 import { JSBridge } from "../native/JSBridge";
@@ -39,7 +38,7 @@ export class WeaponLogicScript extends Script3D {
       Debug.error("battle gun missing", row?.resName ?? "");
       return;
     }
-    WeaponLogicScript.setUp(weapon, row);
+    weapon.setUp(row);
     this._gun = gun;
     this._weapon = weapon;
     const anchor = Scene.instance?.view.masterBorn ?? Scene.instance?.view.scene ?? this.owner.parent;
@@ -63,19 +62,6 @@ export class WeaponLogicScript extends Script3D {
     game?.off(GameEvent.RELOAD, this, this.onReload);
     game?.off(GameEvent.WEAPON_MOUSE_DOWN, this, this.onWeaponMouseDown);
     UIModule.instance.off(UIEvent.OPEN, this, this.onUIOpen);
-  }
-
-  /** Fills a gun's fields from its row of the gun table. */
-  static setUp(weapon: WeaponScript, row: WeaponConfig): void {
-    weapon.type = row.type ?? "";
-    weapon.sightType = row.sightType;
-    weapon.damage = row.damage;
-    weapon.maxBulletNum = row.bulletNum;
-    weapon.fireSpeedRate = row.fireRate;
-    weapon.reloadSpeedRate = row.reloadRate;
-    weapon.shootSound = row.shootSound;
-    weapon.reloadSound = row.reloadSound;
-    weapon.animFireDelay = row.animFireDelay;
   }
 
   /**

@@ -22,6 +22,7 @@ import type { TimelineAnim } from "../../engine/ui2d/layout/TimelineAnim";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { GameEvent } from "../config/event/GameEvent";
+import type { WeaponConfig } from "../config/rows/WeaponConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { UserData } from "../data/UserData";
 import { JSBridge } from "../native/JSBridge";
@@ -300,6 +301,19 @@ export class WeaponScript extends Script3D {
     this.easeCamera();
     this.followAim();
     this.moveTrail();
+  }
+
+  /** Takes its fields from the gun's row of the gun table. */
+  setUp(row: WeaponConfig): void {
+    this.type = row.type ?? "";
+    this.sightType = row.sightType;
+    this.damage = row.damage;
+    this.maxBulletNum = row.bulletNum;
+    this.fireSpeedRate = row.fireRate;
+    this.reloadSpeedRate = row.reloadRate;
+    this.shootSound = row.shootSound;
+    this.reloadSound = row.reloadSound;
+    this.animFireDelay = row.animFireDelay;
   }
 
   // ---- operations ----

@@ -23,6 +23,7 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { CombineData } from "../../home/CombineData";
+import { NormalState } from "../../home/NormalState";
 import { JSBridge } from "../../native/JSBridge";
 import { GameConfig } from "../../startup/GameConfig";
 import { GameModule } from "../../startup/GameModule";
@@ -126,6 +127,7 @@ export class BattleHarness {
   game!: GameModule;
   /** Whether the bot fires. */
   shoot = true;
+  private _immortal = false;
   private _shots = 0;
   private _headShots = 0;
   private _lastBullets = 0;
@@ -181,12 +183,16 @@ export class BattleHarness {
     BattleScreens.ResultUI = HarnessResultUI;
     BattleScreens.FailUI = HarnessFailUI;
     BattleScreens.ReviveUI = HarnessReviveUI;
+    // heard before the battle's own life: an immortal player is refilled before each strike lands
+    h.game.on(GameEvent.BEHIT, h, h.onBehit);
     h.game.on(GameEvent.UPDATE_BULLET, h, h.onUpdateBullet);
     h.game.on(GameEvent.HEAD_SHOT, h, h.onHeadShot);
     h.game.on(GameEvent.ZOMBIE_DEAD, h, h.onZombieDead);
     h.game.on(GameEvent.BOSS_BORN, h, h.onBossBorn);
     h.wrapCreate();
     h.game.changeState(HarnessIdleState);
+    // the home backdrop leaves the scene as a start from home would take it away
+    h.game.getState(NormalState)?.normal.node.removeFromParent();
     return h;
   }
 
@@ -201,8 +207,18 @@ export class BattleHarness {
 
   /** The player's life in the running battle. */
   get life(): number {
+    if (this._immortal) return Number.POSITIVE_INFINITY;
     const node = this.battleState()?.battle.node;
     return (node ? ComponentSystem.get(node, LifeLogicScript)?.life : undefined) ?? MAX_LIFE;
+  }
+
+  /** Infinity keeps the player alive whatever strikes; a number writes the running battle's life. */
+  set life(value: number) {
+    this._immortal = value === Number.POSITIVE_INFINITY;
+    if (this._immortal) return;
+    const node = this.battleState()?.battle.node;
+    const logic = node ? ComponentSystem.get(node, LifeLogicScript) : null;
+    if (logic) logic.life = value;
   }
 
   /** The gun of the running battle. */
@@ -286,7 +302,7 @@ export class BattleHarness {
       }
       if (this.game.topState() === this.battleState()) this.botFrame();
     }
-    const lifeLeft = Math.max(0, this.life);
+    const lifeLeft = this._immortal ? MAX_LIFE : Math.max(0, this.life);
     const result: BattleResult = {
       level,
       end,
@@ -353,6 +369,13 @@ export class BattleHarness {
       }
     }
     return best;
+  }
+
+  private onBehit(): void {
+    if (!this._immortal) return;
+    const node = this.battleState()?.battle.node;
+    const logic = node ? ComponentSystem.get(node, LifeLogicScript) : null;
+    if (logic) logic.life = MAX_LIFE;
   }
 
   private onUpdateBullet(left: number): void {

@@ -7,11 +7,10 @@ import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
-import "./LevelCellUI";
 import { LevelViewUI } from "./LevelViewUI";
 
 /** Cell frames: a level to come, the current one, one done. */
-const FRAME_TODO = 0;
+const FRAME_AHEAD = 0;
 const FRAME_CURRENT = 1;
 const FRAME_DONE = 2;
 
@@ -116,7 +115,7 @@ export class LevelView extends LevelViewUI {
   private showBoss(): void {
     const boss = ResGameConfig.LevelNumOfChapter - 1;
     const sub = this.curSubLevel;
-    this.clipBoss.index = sub === boss ? FRAME_CURRENT : sub > boss ? FRAME_DONE : FRAME_TODO;
+    this.clipBoss.index = sub === boss ? FRAME_CURRENT : sub > boss ? FRAME_DONE : FRAME_AHEAD;
   }
 
   private renderCell(cell: Node2D, index: number): void {
@@ -124,7 +123,7 @@ export class LevelView extends LevelViewUI {
     const clip = (cell as Node2D & { clipLevel?: Clip }).clipLevel;
     if (!clip) return;
     const sub = this.curSubLevel;
-    clip.index = index < sub ? FRAME_DONE : index === sub ? FRAME_CURRENT : FRAME_TODO;
+    clip.index = index < sub ? FRAME_DONE : index === sub ? FRAME_CURRENT : FRAME_AHEAD;
   }
 
   override destroy(): void {

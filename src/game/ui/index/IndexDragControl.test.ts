@@ -44,7 +44,8 @@ afterEach(() => {
 });
 
 async function open(slots: number[], slotMaxLevel?: number): Promise<HomeBed> {
-  bed = await HomeBed.open({ slots, slotMaxLevel, coin: 1000 });
+  // A phone-sized stage (scale 1.56), so stage and layout units differ.
+  bed = await HomeBed.open({ slots, slotMaxLevel, coin: 1000, width: 1170, height: 2532 });
   IndexLinks.unlockUI = UnlockStandIn;
   return bed;
 }
@@ -205,5 +206,23 @@ describe("drop rules, driven through the stage's hit test", () => {
     expect(ghost?.destroyed).toBe(true);
     Headless2D.up(p.x, p.y);
     expect(Stage2D.root.children.filter((c) => c.zOrder >= 900)).toEqual([]);
+  });
+});
+
+describe("a drag whose finger the page lost", () => {
+  it("ends at the next press of another pointer", async () => {
+    await open([3, 4, 0, 0, 0, 0, 0, 0, 0, 0]);
+    const a = bed.centre(bed.items[0]);
+    Headless2D.down(a.x, a.y, 5);
+    bed.run(100);
+    Stage2D.cancelPointers();
+    const sky = pointOf("sky");
+    Headless2D.down(sky.x, sky.y, 6);
+    expect(bed.drag.selectItem).toBeNull();
+    Headless2D.up(sky.x, sky.y, 6);
+    bed.run(300);
+    expect([...bed.combine.slots]).toEqual([3, 4, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(bed.items.filter((item) => item.isGray || item.isShaking)).toEqual([]);
+    expect(bed.drag.ghost?.onStage).toBe(false);
   });
 });

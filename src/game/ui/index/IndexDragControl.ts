@@ -163,8 +163,9 @@ export class IndexDragControl extends MVCControl {
     if (this.selectItem) this.releaseItem = item;
   }
 
-  private onStageDown(): void {
-    if (Stage2D.touchCount > 1) this.onMouseUp();
+  /** A second finger ends the drag; so does a press by another pointer after the page lost the first one. */
+  private onStageDown(e: Event2D): void {
+    if (Stage2D.touchCount > 1 || (this.selectItem && e.pointerId !== this._pointerId)) this.onMouseUp();
   }
 
   private onStageUp(e: Event2D): void {

@@ -145,7 +145,8 @@ describe("opening the home screen", () => {
   });
 
   it("both coin targets aim at the centre of the coin icon; with no screen they answer (0, 0)", async () => {
-    await open({});
+    // A phone-sized stage: the screen is scaled, so local and stage points differ.
+    await open({ width: 1170, height: 2532 });
     const img = bed.ui.imgCoin;
     const b = img.display.getBounds();
     const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };

@@ -387,6 +387,8 @@ export const IndexViewUI = defineLayout({
       parent: "boxCoin",
       text: "+1/s",
       font: "yazi",
+      // A little air after the coin text, whose right edge is this label's x.
+      pivotX: -14,
       scaleX: 0.5,
       scaleY: 0.5,
       x: 200,
@@ -540,6 +542,7 @@ export const IndexViewUI = defineLayout({
       x: 0,
       y: 86,
     },
+    // The badge's picture carries its word "FREE".
     {
       name: "imgShopFree",
       kind: "image",
@@ -550,21 +553,6 @@ export const IndexViewUI = defineLayout({
       x: 92,
       y: 10,
       visible: false,
-    },
-    {
-      name: "tfShopFree",
-      kind: "label",
-      runtime: "base/base/Label",
-      parent: "imgShopFree",
-      text: "免费",
-      font: "btnFont",
-      align: "center",
-      valign: "middle",
-      width: 160,
-      height: 80,
-      scaleX: 0.5,
-      scaleY: 0.5,
-      alpha: 0,
     },
     {
       name: "imgBoxGuide",

@@ -7,8 +7,9 @@ import { ResGameConfig } from "../../../config/ResGameConfig";
 import { CombineData } from "../../../home/CombineData";
 import { JSBridge } from "../../../native/JSBridge";
 import { HomeSound } from "../HomeSound";
+import { CombineItemPos } from "./CombineItemPos";
 import { CombineItemUI } from "./CombineItemUI";
-import { CombineItemPos, ItemAnimControl } from "./ItemAnimControl";
+import { ItemAnimControl } from "./ItemAnimControl";
 
 /** A gun's picture is drawn this size in its slot; crates keep 80 % of theirs. */
 const GUN_W = 112;
@@ -37,6 +38,8 @@ export class CombineItem extends CombineItemUI {
   private _isShowPopupLight = false;
   private _earnInterval = 0;
   private _isGray = false;
+  /** The highlight is up for the board-full flash and goes down by itself. */
+  private _fullFlash = false;
 
   constructor() {
     super();
@@ -145,8 +148,6 @@ export class CombineItem extends CombineItemUI {
     this.aniPopupShow.stop();
     this.aniPopupHide.play(0, false);
   }
-
-  private _fullFlash = false;
 
   /** The board-full flash: the highlight comes up and goes down again. */
   playFullEffect(): void {

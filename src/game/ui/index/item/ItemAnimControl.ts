@@ -1,6 +1,7 @@
 import { SelfAnimManager } from "../../../../base/utils/SelfAnimManager";
 import { AnimCombine } from "./AnimCombine";
 import type { CombineItem } from "./CombineItem";
+import { CombineItemPos } from "./CombineItemPos";
 
 export const ANIM_COMBINE = 1;
 
@@ -38,11 +39,3 @@ export class ItemAnimControl {
     icon.visible = true;
   }
 }
-
-/** Where a slot's gun picture rests. */
-export const CombineItemPos = {
-  ICON_X: 70,
-  ICON_Y: 51,
-  CRATE_X: 64,
-  CRATE_Y: 52,
-} as const;
