@@ -1,6 +1,7 @@
 import { type SpriteComponent, SpritePool } from "../../base/SpritePool";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { BossCarScript } from "./BossCarScript";
+import { FuncScript } from "./func/FuncScript";
 import { LifeScript } from "./LifeScript";
 import { StateScript } from "./StateScript";
 import { ZombieScript } from "./ZombieScript";
@@ -9,7 +10,7 @@ import { ZombieScript } from "./ZombieScript";
 export class BattleSprites {
   /** Extra components per kind, added after the battle's own (drops on zombies, the chicken's run). */
   static readonly extra: Record<number, SpriteComponent[]> = {
-    [EnumSprite.ZOMBIE]: [],
+    [EnumSprite.ZOMBIE]: [{ type: FuncScript }],
     [EnumSprite.CHICKEN]: [],
   };
 

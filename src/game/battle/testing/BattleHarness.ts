@@ -28,6 +28,7 @@ import { JSBridge } from "../../native/JSBridge";
 import { GameConfig } from "../../startup/GameConfig";
 import { GameModule } from "../../startup/GameModule";
 import { PauseState } from "../../startup/PauseState";
+import { RewardFly } from "../../ui/effect/RewardFly";
 import { BattleScreens } from "../BattleScreens";
 import { BattleState } from "../BattleState";
 import { FailState } from "../FailState";
@@ -152,6 +153,7 @@ export class BattleHarness {
     SpritePool.reset();
     Pool.reset();
     Tween.reset();
+    RewardFly.reset();
     Headless2D.install();
     UIUtil.reset();
     Stage3D.install(undefined, 750, 1334);
