@@ -63,6 +63,9 @@ export interface BattleResult {
   shots: number;
   headShots: number;
   lifeLeft: number;
+  /** Pickups dropped and buffs they gave. */
+  drops: number;
+  pickupBuffs: number;
   /** Compact record of the battle: kills with their frame and the hit points they took. */
   trace: string[];
   stack: string[];
@@ -138,6 +141,8 @@ export class BattleHarness {
   private _revives = 0;
   private _frame = 0;
   private _trace: string[] = [];
+  private _drops = 0;
+  private _pickupBuffs = 0;
 
   private constructor(
     engine: HeadlessEngine,
@@ -191,6 +196,8 @@ export class BattleHarness {
     h.game.on(GameEvent.HEAD_SHOT, h, h.onHeadShot);
     h.game.on(GameEvent.ZOMBIE_DEAD, h, h.onZombieDead);
     h.game.on(GameEvent.BOSS_BORN, h, h.onBossBorn);
+    h.game.on(GameEvent.DROP, h, () => h._drops++);
+    h.game.on(GameEvent.ADD_BUFF, h, () => h._pickupBuffs++);
     h.wrapCreate();
     h.game.changeState(HarnessIdleState);
     // the home backdrop leaves the scene as a start from home would take it away
@@ -288,6 +295,8 @@ export class BattleHarness {
     this._shots = 0;
     this._headShots = 0;
     this._lastBullets = 0;
+    this._drops = 0;
+    this._pickupBuffs = 0;
     this.game.changeState(BattleState);
     let end: BattleEnd = "timeout";
     while (this._frame < maxFrames) {
@@ -316,6 +325,8 @@ export class BattleHarness {
       shots: this._shots,
       headShots: this._headShots,
       lifeLeft,
+      drops: this._drops,
+      pickupBuffs: this._pickupBuffs,
       trace: this._trace,
       stack: this.stackNames(),
     };
