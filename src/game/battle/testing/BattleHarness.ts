@@ -334,6 +334,12 @@ export class BattleHarness {
     return result;
   }
 
+  /** One frame of the running battle with the bot's aim and finger (the bench times it). */
+  step(): void {
+    this.engine.frames(1);
+    if (this.game.topState() === this.battleState()) this.botFrame();
+  }
+
   /** Back to the harness's idle state, as the result or fail screen would go home. */
   leave(): void {
     if (this.game.topState() === this.game.getState(SettleState)) this.game.popState();
