@@ -1,9 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import type { Object3D } from "three";
+import { Mesh, type Object3D, type SkinnedMesh } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Gltf3D } from "../src/engine/scene3d/Gltf3D";
 import { Node3D } from "../src/engine/scene3d/Node3D";
 import { ResFiles3D } from "../src/engine/scene3d/ResFiles3D";
+import { imageSize } from "../src/engine/ui2d/TextureStore";
 import { LanguageTool } from "../src/game/config/LanguageTool";
 import { ResConfig } from "../src/game/config/ResConfig";
 import { FONTS } from "./art/fonts";
@@ -24,7 +25,10 @@ interface Weapon {
 const guns = () => table<Weapon>("weapon").filter((w) => w.level < 1000);
 const atlasJson = (name: string) =>
   JSON.parse(readFileSync(pub(`res/atlas/${name}.json`), "utf8")) as {
-    frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>;
+    frames: Record<
+      string,
+      { frame: { x: number; y: number; w: number; h: number }; sourceSize: { w: number; h: number }; borders?: object }
+    >;
     meta: { image: string; size: { w: number; h: number } };
   };
 const frameKey = (k: string) => {
@@ -46,6 +50,14 @@ const colliders = (root: Object3D) => {
   return out;
 };
 const clips = (node: Object3D) => node.animations.map((a) => a.name);
+/** The meshes a frame draws for a node: visible ones, colliders excepted. */
+const drawn = (root: Object3D) => {
+  const out: Mesh[] = [];
+  root.traverse((n) => {
+    if (n instanceof Mesh && !n.userData.collider) out.push(n);
+  });
+  return out;
+};
 
 beforeAll(async () => {
   const dir = new URL("./gen/", import.meta.url);
@@ -62,13 +74,13 @@ describe("resources the game loads exist", () => {
     const files = [
       ...[...ResConfig.UIUrls, ResConfig.LoadingAtlas].flatMap((u) => [
         u.replace(".atlas", ".json"),
-        u.replace(".atlas", ".png"),
+        u.replace(".atlas", ".webp"),
       ]),
       ...ResConfig.SoundUrls,
       ...ResConfig.ConfigUrls,
       ...ResConfig.SceneUrls.map((u) => ResFiles3D.fileOf(u)),
       ...ResConfig.Prefabs,
-      ...ResConfig.FontNames.flatMap((n) => [`font/${n}.fnt`, `font/${n}.png`]),
+      ...ResConfig.FontNames.flatMap((n) => [`font/${n}.fnt`, `font/${n}.webp`]),
     ];
     expect(files.filter((f) => !existsSync(pub(f)))).toEqual([]);
   });
@@ -111,15 +123,18 @@ describe("resources the game loads exist", () => {
 describe("atlases match the committed description", () => {
   it.each(ATLAS_NAMES)("%s: every described frame is on the page with its size, inside the page", (name) => {
     const json = atlasJson(name);
-    const png = readFileSync(pub(`res/atlas/${json.meta.image}`));
-    const pageW = png.readUInt32BE(16);
-    const pageH = png.readUInt32BE(20);
+    const page = readFileSync(pub(`res/atlas/${json.meta.image}`));
+    const { width: pageW, height: pageH } = imageSize(new Uint8Array(page).buffer);
     expect([pageW, pageH]).toEqual([json.meta.size.w, json.meta.size.h]);
     expect(Math.max(pageW, pageH)).toBeLessThanOrEqual(4096);
     const bad: string[] = [];
     for (const def of ATLASES[name]) {
-      const fr = json.frames[`${name}/${def.name}.png`]?.frame;
-      if (!fr || fr.w !== def.w || fr.h !== def.h || fr.x + fr.w > pageW || fr.y + fr.h > pageH) bad.push(def.name);
+      const entry = json.frames[`${name}/${def.name}.png`];
+      const fr = entry?.frame;
+      // a nine-slice piece is smaller on the page; its source size is the frame's size
+      const size = entry?.borders ? entry.sourceSize : fr;
+      if (!fr || size?.w !== def.w || size?.h !== def.h || fr.x + fr.w > pageW || fr.y + fr.h > pageH)
+        bad.push(def.name);
     }
     expect(bad).toEqual([]);
     expect(Object.keys(json.frames)).toHaveLength(ATLASES[name].length);
@@ -269,5 +284,32 @@ describe("3D files hold the nodes and clips the game looks up", () => {
       expect(find(scene, "ZombieBorn1")!.position.x).toBeLessThan(-7);
       expect(find(scene, "ZombieBorn2")!.position.x).toBeGreaterThan(find(scene, "ZombieBorn1")!.position.x);
     }
+  });
+
+  it("each character, gun and pick-up is drawn as one mesh with one material, and a scene in two", async () => {
+    const zombies = await model("res/scene/Zombie.lh");
+    for (const kind of zombies.children) {
+      const meshes = drawn(kind);
+      expect(meshes, Node3D.nameOf(kind)).toHaveLength(1);
+      if (Node3D.nameOf(kind) !== "ZombieBossCar") {
+        const skin = meshes[0] as SkinnedMesh;
+        expect(skin.isSkinnedMesh, Node3D.nameOf(kind)).toBe(true);
+        // the nodes the game looks up are bones that move their part of the body
+        for (const bone of ["Head", "Bip001 Spine"])
+          expect(skin.skeleton.bones.includes(find(kind, bone) as never), bone).toBe(true);
+      }
+    }
+    expect(new Set(drawn(zombies).map((m) => m.material)).size).toBe(1);
+    for (const res of new Set(guns().map((w) => w.resName))) {
+      const meshes = drawn(await model(`res/scene/${res}.lh`));
+      expect(
+        meshes.map((m) => Node3D.nameOf(m.parent!) === "gun_mesh" || Node3D.nameOf(m) === "gun_mesh"),
+        res,
+      ).toEqual([true]);
+    }
+    const obj = await model("res/scene/Objects.lh");
+    for (const n of ["Life", "Cartridge", "Reload", "Coin"]) expect(drawn(child(obj, n)!), n).toHaveLength(1);
+    for (const row of table<{ resName: string }>("scene"))
+      expect(drawn(await model(`res/scene/${row.resName}.ls`)), row.resName).toHaveLength(2);
   });
 });

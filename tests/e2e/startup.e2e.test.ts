@@ -30,22 +30,32 @@ async function backendDown(page: Page): Promise<() => Promise<void>> {
 
 describe("start-up in the browser", () => {
   it("shows the loading screen with its logo, tips and a moving bar, then logs in and enters the game", async () => {
-    const opened = await openPage("/");
+    // the fonts come last: holding them a moment keeps the screen up for its picture
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.route("**/font/*.fnt", async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        });
+      },
+    });
     const { page } = opened;
     await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
-    // Read the bar every frame from inside the page: loading is quicker than a round trip.
+    // Read the bar on every change from inside the page: the files load at once, so several
+    // stages can end within one frame.
     await inGame<void>(
       page,
       `const w = globalThis; w.__readings = [];
-       const read = () => {
+       const { LoadingControl } = await import("/src/game/ui/loading/LoadingControl.ts");
+       const d = Object.getOwnPropertyDescriptor(LoadingControl.prototype, "process");
+       Object.defineProperty(LoadingControl.prototype, "process", { ...d, set(v) {
+         d.set.call(this, v);
          const ui = UIModule.instance.getUI(LoadingUI)?.getView(LoadingView)?.ui;
          if (ui) w.__readings.push(ui.tfProgress.text);
-         if (performance.getEntriesByName("vornhold:game-entered").length === 0) requestAnimationFrame(read);
-       };
-       read();`,
+       } });`,
     );
     await page.waitForFunction(
-      () => ((globalThis as { __readings?: string[] }).__readings ?? []).some((t) => t !== "100%"),
+      () => ((globalThis as { __readings?: string[] }).__readings ?? []).includes("90%"),
       null,
       { timeout: 30000, polling: "raf" },
     );
@@ -64,6 +74,45 @@ describe("start-up in the browser", () => {
     expect(state.top).toBe("GameState");
     expect(state.userId).toBeGreaterThan(0);
     expect(state.loadingOpen).toBe(false);
+    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
+  it("decodes the effects up front and streams the music only when it plays", async () => {
+    const asked: string[] = [];
+    const opened = await openPage("/", {
+      before: async (page) => {
+        page.on("request", (r) => {
+          const path = new URL(r.url()).pathname;
+          if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
+        });
+      },
+    });
+    const { page } = opened;
+    await entered(page);
+    const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
+    expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
+    expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
+    // the music's own media requests (not the start-up's checks) begin only once the game is in
+    const early = await page.evaluate(() => {
+      const entered = performance.getEntriesByName("vornhold:game-entered")[0]!.startTime;
+      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith(".mp3") && e.initiatorType !== "fetch" && e.startTime < entered)
+        .map((e) => e.name);
+    });
+    expect(early).toEqual([]);
+    const state = await inGame<{ effects: string[]; playing: boolean }>(
+      page,
+      `const { Sound } = await import("/src/engine/sound/Sound.ts");
+       const backend = Sound.backend;
+       const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
+       Sound.playMusic("res/sounds/indexBgm.mp3");
+       const howl = backend._howls.get("res/sounds/indexBgm.mp3");
+       for (let i = 0; i < 300 && !howl.playing(); i++) await new Promise((r) => setTimeout(r, 50));
+       return { effects: [...new Set(effects)], playing: howl.playing() || howl.state() };`,
+    );
+    expect(state).toEqual({ effects: ["loaded"], playing: true });
+    expect(asked).toContain("GET indexBgm.mp3");
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });

@@ -5,6 +5,9 @@ import { GLYPHS, glyphChars } from "../art/strokeFont";
 import { writeOut } from "./files";
 import { drawText } from "./strokeText";
 
+/** Glyph edges are finer than the atlas art: a higher quality keeps them clean. */
+const FONT_WEBP_QUALITY = 95;
+
 interface Cell {
   ch: string;
   w: number;
@@ -14,7 +17,7 @@ interface Cell {
   xadvance: number;
 }
 
-/** Writes font/NAME.fnt (BMFont text) and font/NAME.png with every glyph of the stroke font. */
+/** Writes font/NAME.fnt (BMFont text) and font/NAME.webp with every glyph of the stroke font. */
 export async function buildFont(def: FontDef): Promise<string[]> {
   const cap = Math.round(def.size * 0.62);
   const u = cap / 6;
@@ -44,7 +47,8 @@ export async function buildFont(def: FontDef): Promise<string[]> {
     2,
     {
       smart: true,
-      pot: true,
+      // the page only as large as its glyphs need
+      pot: false,
       square: false,
       allowRotation: false,
       border: 1,
@@ -83,13 +87,13 @@ export async function buildFont(def: FontDef): Promise<string[]> {
   const fnt = [
     `info face="${def.name}" size=${def.size} bold=0 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=2,2`,
     `common lineHeight=${lineHeight} base=${base} scaleW=${bin.width} scaleH=${bin.height} pages=1 packed=0`,
-    `page id=0 file="${def.name}.png"`,
+    `page id=0 file="${def.name}.webp"`,
     `chars count=${lines.length}`,
     ...lines,
     "kernings count=0",
     "",
   ].join("\n");
-  writeOut(`font/${def.name}.png`, await canvas.encode("png"));
+  writeOut(`font/${def.name}.webp`, await canvas.encode("webp", FONT_WEBP_QUALITY));
   writeOut(`font/${def.name}.fnt`, fnt);
-  return [`font/${def.name}.png`, `font/${def.name}.fnt`];
+  return [`font/${def.name}.webp`, `font/${def.name}.fnt`];
 }

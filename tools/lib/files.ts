@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -59,15 +59,19 @@ export async function cached(
   const hash = hashInputs([...SHARED_INPUTS, ...inputs], extra);
   const stamp = join(".assets-cache", `${name}.json`);
   const stampPath = out(stamp);
+  let before: string[] = [];
   if (existsSync(stampPath)) {
     try {
       const prev = JSON.parse(readFileSync(stampPath, "utf8")) as { hash: string; outputs: string[] };
       if (prev.hash === hash && prev.outputs.every((o) => existsSync(out(o)))) return false;
+      before = prev.outputs;
     } catch {
       // a broken stamp just means we build again
     }
   }
   const outputs = await work();
+  // a file the generator no longer writes (a format it left) would still be served and shipped
+  for (const old of before) if (!outputs.includes(old)) rmSync(out(old), { force: true });
   writeOut(stamp, JSON.stringify({ hash, outputs }, null, 1));
   return true;
 }

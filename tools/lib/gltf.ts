@@ -1,5 +1,7 @@
-import { Accessor, Document, type Material, type Node, NodeIO, type Texture } from "@gltf-transform/core";
+import { Accessor, Document, type Material, type Node, NodeIO, type Texture, TextureInfo } from "@gltf-transform/core";
 import { KHRLightsPunctual } from "@gltf-transform/extensions";
+import { createCanvas } from "@napi-rs/canvas";
+import { Matrix3, Matrix4, Vector3 } from "three";
 import { rgb } from "../art/palette";
 
 export type V3 = [number, number, number];
@@ -36,7 +38,23 @@ class Batch {
   pos: number[] = [];
   nor: number[] = [];
   uv: number[] = [];
+  /** joint index per corner, for a skinned mesh */
+  joint: number[] = [];
 }
+
+/** What a flat material stands for: it becomes a cell of the file's palette texture. */
+interface FlatColour {
+  color: string;
+  emissive: boolean;
+}
+
+/** Side of one palette cell in pixels; nearest sampling at the cell centre never bleeds. */
+const CELL = 4;
+const PALETTE_COLUMNS = 16;
+
+/** A colour factor (linear 0..1) as the 8-bit sRGB texel that samples back to it. */
+export const srgb8 = (linear: number) =>
+  Math.round(255 * (linear <= 0.0031308 ? linear * 12.92 : 1.055 * linear ** (1 / 2.4) - 0.055));
 
 function rotate(v: V3, r: V3): V3 {
   const [ax, ay, az] = r.map((d) => (d * Math.PI) / 180) as V3;
@@ -60,6 +78,8 @@ export class ModelBuilder {
   private readonly scene = this.doc.createScene("Scene");
   private readonly materials = new Map<string, Material>();
   private readonly batches = new Map<Node, Map<Material, Batch>>();
+  private readonly flat = new Map<Material, FlatColour>();
+  private readonly skins: Node[] = [];
   private lights?: KHRLightsPunctual;
 
   material(
@@ -79,6 +99,9 @@ export class ModelBuilder {
       if (opts.emissive) m.setEmissiveFactor([r, g, b]);
       if (opts.texture) m.setBaseColorTexture(opts.texture);
       if (opts.doubleSided) m.setDoubleSided(true);
+      // plain opaque colours share the file's palette material; the rest keep their own
+      if (!opts.texture && (opts.alpha ?? 1) === 1 && !opts.doubleSided && !opts.name)
+        this.flat.set(m, { color, emissive: !!opts.emissive });
       this.materials.set(key, m);
     }
     return m;
@@ -273,33 +296,225 @@ export class ModelBuilder {
     this.scene.setExtras(extras);
   }
 
+  /**
+   * Makes the geometry of every node below `root` (colliders excepted) one
+   * skinned mesh, each node a joint that moves its own corners: the character
+   * costs one draw call and its node clips still animate it.
+   */
+  skin(root: Node): void {
+    this.skins.push(root);
+  }
+
   /** Turns the gathered triangles into meshes and writes a GLB. */
   async write(): Promise<Uint8Array> {
+    const palette = await this.paletteMaterial();
+    const skinned = new Map<Node, Node>();
+    for (const root of this.skins) {
+      const walk = (n: Node) => {
+        if (n.getExtras().collider) return;
+        skinned.set(n, root);
+        for (const c of n.listChildren()) walk(c);
+      };
+      walk(root);
+    }
+    // per node: flat colours merged into the palette batch, the rest by material
+    const merged = new Map<Node, Map<Material, Batch>>();
     for (const [node, per] of this.batches) {
-      const mesh = this.doc.createMesh(node.getName());
+      const out = new Map<Material, Batch>();
       for (const [mat, b] of per) {
-        const prim = this.doc
-          .createPrimitive()
-          .setAttribute(
-            "POSITION",
-            this.doc.createAccessor().setType("VEC3").setArray(new Float32Array(b.pos)).setBuffer(this.buf),
-          )
-          .setAttribute(
-            "NORMAL",
-            this.doc.createAccessor().setType("VEC3").setArray(new Float32Array(b.nor)).setBuffer(this.buf),
-          )
-          .setMaterial(mat);
-        if (mat.getBaseColorTexture())
-          prim.setAttribute(
-            "TEXCOORD_0",
-            this.doc.createAccessor().setType("VEC2").setArray(new Float32Array(b.uv)).setBuffer(this.buf),
-          );
-        mesh.addPrimitive(prim);
+        const cell = this.flat.get(mat);
+        const target = cell && palette ? palette.material : mat;
+        let into = out.get(target);
+        if (!into) {
+          into = new Batch();
+          out.set(target, into);
+        }
+        into.pos.push(...b.pos);
+        into.nor.push(...b.nor);
+        if (cell && palette) {
+          const [u, v] = palette.uv(cell);
+          for (let i = 0; i < b.pos.length / 3; i++) into.uv.push(u, v);
+        } else into.uv.push(...b.uv);
       }
+      merged.set(node, out);
+    }
+    for (const root of this.skins) this.buildSkin(root, merged, skinned);
+    for (const [node, per] of merged) {
+      if (skinned.has(node)) continue;
+      const mesh = this.doc.createMesh(node.getName());
+      for (const [mat, b] of per) mesh.addPrimitive(this.primitive(mat, b, false));
       node.setMesh(mesh);
     }
     this.batches.clear();
+    // the flat materials now live in the palette
+    for (const m of this.doc.getRoot().listMaterials()) if (m.listParents().length <= 1) m.dispose();
     const io = new NodeIO().registerExtensions([KHRLightsPunctual]);
     return io.writeBinary(this.doc);
+  }
+
+  private buildSkin(root: Node, merged: Map<Node, Map<Material, Batch>>, skinned: Map<Node, Node>): void {
+    const toRoot = new Matrix4().fromArray(root.getWorldMatrix()).invert();
+    const joints: Node[] = [];
+    const per = new Map<Material, Batch>();
+    for (const [node, batches] of merged) {
+      if (skinned.get(node) !== root) continue;
+      const j = joints.length;
+      joints.push(node);
+      const bind = toRoot.clone().multiply(new Matrix4().fromArray(node.getWorldMatrix()));
+      const normal = new Matrix3().getNormalMatrix(bind);
+      const v = new Vector3();
+      for (const [mat, b] of batches) {
+        let into = per.get(mat);
+        if (!into) {
+          into = new Batch();
+          per.set(mat, into);
+        }
+        for (let i = 0; i < b.pos.length; i += 3) {
+          v.set(b.pos[i]!, b.pos[i + 1]!, b.pos[i + 2]!).applyMatrix4(bind);
+          into.pos.push(r6(v.x), r6(v.y), r6(v.z));
+          v.set(b.nor[i]!, b.nor[i + 1]!, b.nor[i + 2]!)
+            .applyMatrix3(normal)
+            .normalize();
+          into.nor.push(r6(v.x), r6(v.y), r6(v.z));
+          into.joint.push(j);
+        }
+        into.uv.push(...b.uv);
+      }
+    }
+    if (joints.length === 0) return;
+    const mesh = this.doc.createMesh(`${root.getName()}_mesh`);
+    for (const [mat, b] of per) mesh.addPrimitive(this.primitive(mat, b, true));
+    const ibm = new Float32Array(joints.length * 16);
+    joints.forEach((j, i) => {
+      const bind = toRoot.clone().multiply(new Matrix4().fromArray(j.getWorldMatrix()));
+      ibm.set(
+        bind
+          .invert()
+          .toArray()
+          .map((x) => r6(x)),
+        i * 16,
+      );
+    });
+    const skin = this.doc
+      .createSkin(root.getName())
+      .setSkeleton(root)
+      .setInverseBindMatrices(this.doc.createAccessor().setType("MAT4").setArray(ibm).setBuffer(this.buf));
+    for (const j of joints) skin.addJoint(j);
+    const holder = this.doc.createNode(`${root.getName()}_mesh`).setMesh(mesh).setSkin(skin);
+    root.addChild(holder);
+  }
+
+  /** One indexed primitive: corners that agree on every attribute are shared. */
+  private primitive(mat: Material, b: Batch, skinned: boolean) {
+    const textured = !!mat.getBaseColorTexture();
+    const seen = new Map<string, number>();
+    const pos: number[] = [];
+    const nor: number[] = [];
+    const uv: number[] = [];
+    const joint: number[] = [];
+    const index: number[] = [];
+    for (let i = 0; i < b.pos.length / 3; i++) {
+      const p = b.pos.slice(i * 3, i * 3 + 3);
+      const n = b.nor.slice(i * 3, i * 3 + 3);
+      const t = textured ? b.uv.slice(i * 2, i * 2 + 2) : [];
+      const jn = skinned ? [b.joint[i]!] : [];
+      const key = [...p, ...n, ...t, ...jn].join(",");
+      let at = seen.get(key);
+      if (at === undefined) {
+        at = pos.length / 3;
+        seen.set(key, at);
+        pos.push(...p);
+        nor.push(...n);
+        uv.push(...t);
+        joint.push(...jn);
+      }
+      index.push(at);
+    }
+    const acc = (
+      type: "VEC2" | "VEC3" | "VEC4" | "SCALAR",
+      array: Float32Array | Uint8Array | Uint16Array | Uint32Array,
+    ) => this.doc.createAccessor().setType(type).setArray(array).setBuffer(this.buf);
+    const count = pos.length / 3;
+    const prim = this.doc
+      .createPrimitive()
+      .setAttribute("POSITION", acc("VEC3", new Float32Array(pos)))
+      .setAttribute("NORMAL", acc("VEC3", new Float32Array(nor)))
+      .setIndices(acc("SCALAR", count < 65536 ? new Uint16Array(index) : new Uint32Array(index)))
+      .setMaterial(mat);
+    if (textured) prim.setAttribute("TEXCOORD_0", acc("VEC2", new Float32Array(uv)));
+    if (skinned) {
+      const joints = new Uint8Array(count * 4);
+      const weights = new Uint8Array(count * 4);
+      for (let i = 0; i < count; i++) {
+        joints[i * 4] = joint[i]!;
+        weights[i * 4] = 255;
+      }
+      prim.setAttribute("JOINTS_0", acc("VEC4", joints));
+      prim.setAttribute("WEIGHTS_0", acc("VEC4", weights).setNormalized(true));
+    }
+    return prim;
+  }
+
+  /**
+   * The one material of the file's plain colours: a palette texture of
+   * colour cells (and a glow texture for the emissive ones), sampled nearest.
+   */
+  private async paletteMaterial(): Promise<
+    { material: Material; uv: (c: FlatColour) => [number, number] } | undefined
+  > {
+    const cells: FlatColour[] = [];
+    const cellOf = new Map<string, number>();
+    const keyOf = (c: FlatColour) => `${c.color}|${c.emissive ? 1 : 0}`;
+    for (const per of this.batches.values())
+      for (const mat of per.keys()) {
+        const c = this.flat.get(mat);
+        if (c && !cellOf.has(keyOf(c))) {
+          cellOf.set(keyOf(c), cells.length);
+          cells.push(c);
+        }
+      }
+    if (cells.length === 0) return undefined;
+    const cols = PALETTE_COLUMNS;
+    let rows = 1;
+    while (rows * cols < cells.length) rows *= 2;
+    const w = cols * CELL;
+    const h = rows * CELL;
+    const paint = async (glow: boolean) => {
+      const canvas = createCanvas(w, h);
+      const ctx = canvas.getContext("2d");
+      ctx.fillStyle = "#000000";
+      ctx.fillRect(0, 0, w, h);
+      cells.forEach((c, i) => {
+        // the texture is sRGB: encode so it samples back to the colour factor the material had
+        const [r, g, b] = glow && !c.emissive ? [0, 0, 0] : rgb(c.color).map(srgb8);
+        ctx.fillStyle = `rgb(${r},${g},${b})`;
+        ctx.fillRect((i % cols) * CELL, Math.floor(i / cols) * CELL, CELL, CELL);
+      });
+      return new Uint8Array(await canvas.encode("png"));
+    };
+    const nearest = (info: TextureInfo | null) =>
+      info
+        ?.setMagFilter(TextureInfo.MagFilter.NEAREST)
+        .setMinFilter(TextureInfo.MinFilter.NEAREST)
+        .setWrapS(TextureInfo.WrapMode.CLAMP_TO_EDGE)
+        .setWrapT(TextureInfo.WrapMode.CLAMP_TO_EDGE);
+    const material = this.doc
+      .createMaterial("Palette")
+      .setBaseColorFactor([1, 1, 1, 1])
+      .setRoughnessFactor(0.92)
+      .setMetallicFactor(0)
+      .setBaseColorTexture(this.texture("Palette", await paint(false)));
+    nearest(material.getBaseColorTextureInfo());
+    if (cells.some((c) => c.emissive)) {
+      material.setEmissiveTexture(this.texture("PaletteGlow", await paint(true))).setEmissiveFactor([1, 1, 1]);
+      nearest(material.getEmissiveTextureInfo());
+    }
+    return {
+      material,
+      uv: (c) => {
+        const i = cellOf.get(keyOf(c))!;
+        return [((i % cols) + 0.5) / cols, (Math.floor(i / cols) + 0.5) / rows];
+      },
+    };
   }
 }

@@ -1,12 +1,12 @@
 import type { Node } from "@gltf-transform/core";
 import { createCanvas } from "@napi-rs/canvas";
 import { type GunBox, type GunDef, SKINS } from "../art/guns";
-import { PAL } from "../art/palette";
+import { PAL, rgb } from "../art/palette";
 import { STAGE } from "../art/stage3d";
-import type { ModelBuilder, V3 } from "./gltf";
+import { type ModelBuilder, srgb8, type V3 } from "./gltf";
 
-/** Columns of the skin texture; every gun part samples the middle of its column. */
-const COLUMNS = ["body", "metal", "trim", "grip"] as const;
+/** Columns of the skin texture; every gun part samples the middle of its column (the gloves too, so a gun is one draw). */
+const COLUMNS = ["body", "metal", "trim", "grip", "glove"] as const;
 const PART_COLUMN: Record<GunBox["part"], (typeof COLUMNS)[number]> = {
   body: "body",
   barrel: "metal",
@@ -18,13 +18,14 @@ const PART_COLUMN: Record<GunBox["part"], (typeof COLUMNS)[number]> = {
   dark: "metal",
 };
 
-/** The skin texture of a letter: four colour columns, full height (so a flipped texture reads the same). */
+/** The skin texture of a letter: one colour column per part kind, full height (so a flipped texture reads the same). */
 export async function skinTexture(letter: string, format: "png" | "jpeg"): Promise<Uint8Array> {
   const skin = SKINS[letter] ?? SKINS[""]!;
-  const c = createCanvas(128, 32);
+  const c = createCanvas(32 * COLUMNS.length, 32);
   const ctx = c.getContext("2d");
   COLUMNS.forEach((col, i) => {
-    ctx.fillStyle = skin[col === "metal" ? "metal" : col];
+    // the gloves were a flat colour factor: their texel samples back to the same linear value
+    ctx.fillStyle = col === "glove" ? `rgb(${rgb(PAL.ink).map(srgb8).join(",")})` : skin[col];
     ctx.fillRect(i * 32, 0, 32, 32);
   });
   return format === "png" ? c.encode("png") : c.encode("jpeg", 92);
@@ -78,16 +79,17 @@ export async function buildGun(b: ModelBuilder, def: GunDef, timing: GunTiming):
     if (box.part === "grip") gripZ = box.z;
   }
   b.node("SpawnPoint", rig, muzzle);
-  // gloved hands: one on the grip, one under the barrel of the long guns (no arms: they would fill the view)
-  const glove = b.material(PAL.ink);
-  const arms = b.node("Arms", rig);
-  b.box(arms, glove, [0.12, 0.14, 0.16], { at: [0.02, -0.16, gripZ] });
+  // gloved hands: one on the grip, one under the barrel of the long guns (no arms: they would fill the view);
+  // they sit in gun_mesh with the glove column, so the gun stays one mesh
+  const glove = { uv: [(COLUMNS.indexOf("glove") + 0.5) / COLUMNS.length, 0.5] as [number, number] };
+  b.node("Arms", rig);
+  b.box(mesh, mat, [0.12, 0.14, 0.16], { ...glove, at: [0.02, -0.16, gripZ] });
   if (def.family !== "pistol") {
     const fore = def.boxes.find((x) => x.part === "body")!;
     const lz = fore.z + fore.l * 0.42;
-    b.box(arms, glove, [0.14, 0.12, 0.16], { at: [0, -0.07, lz] });
+    b.box(mesh, mat, [0.14, 0.12, 0.16], { ...glove, at: [0, -0.07, lz] });
   } else {
-    b.box(arms, glove, [0.12, 0.13, 0.14], { at: [0.06, -0.2, gripZ + 0.02] });
+    b.box(mesh, mat, [0.12, 0.13, 0.14], { ...glove, at: [0.06, -0.2, gripZ + 0.02] });
   }
   b.node("Sight", root, sightLocal());
 

@@ -23,6 +23,7 @@ export function buildHumanoid(b: ModelBuilder, def: HumanoidDef): Node {
   const mouth = b.material(PAL.bloodDark);
 
   const root = b.node(def.name);
+  b.skin(root);
   const hipY = 1.35 * t;
   const bip = b.node("Bip001", root, [0, hipY, 0]);
   const pelvis = b.node("Bip001 Pelvis", bip);
@@ -383,6 +384,7 @@ export function buildDog(b: ModelBuilder): Node {
   const bone = b.material(c.bone);
   const eye = b.material("#f4e040", { emissive: true });
   const root = b.node("Dog");
+  b.skin(root);
   const bodyY = 1.0;
   const bip = b.node("Bip001", root, [0, bodyY, 0]);
   const spine = b.node("Bip001 Spine", bip);
@@ -527,6 +529,7 @@ export function buildChicken(b: ModelBuilder, name: "Chicken" | "GoldChicken"): 
   const legM = b.material(PAL.orange);
   const eye = b.material(PAL.ink);
   const root = b.node(name);
+  b.skin(root);
   const bip = b.node("Bip001", root, [0, 0.5, 0]);
   const spine = b.node("Bip001 Spine", bip);
   b.ball(spine, body, 0.34, { at: [0, 0.08, 0], scale: [1, 0.95, 1.2] });

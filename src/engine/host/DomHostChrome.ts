@@ -80,8 +80,19 @@ export class DomHostChrome implements HostChrome {
     nav?.vibrate?.(milliseconds);
   }
 
-  copyText(text: string): void {
+  copyText(text: string, done?: (copied: boolean) => void): void {
     const clipboard = (globalThis.navigator as Navigator | undefined)?.clipboard;
-    clipboard?.writeText(text).catch((e: unknown) => console.warn("clipboard write failed", e));
+    if (!clipboard) {
+      done?.(false);
+      return;
+    }
+    // Called inside the tap, so the browser lets the page write.
+    clipboard.writeText(text).then(
+      () => done?.(true),
+      (e: unknown) => {
+        console.warn("clipboard write failed", e);
+        done?.(false);
+      },
+    );
   }
 }

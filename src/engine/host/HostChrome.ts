@@ -4,5 +4,6 @@ export interface HostChrome {
   playVideo(seconds: number, done: (completed: boolean) => void): void;
   showBanner(show: boolean): void;
   vibrate(milliseconds: number): void;
-  copyText(text: string): void;
+  /** Copies to the clipboard; `done` hears whether it worked. */
+  copyText(text: string, done?: (copied: boolean) => void): void;
 }

@@ -18,8 +18,10 @@ class FakeChrome implements HostChrome {
   vibrate(ms: number): void {
     this.vibrations.push(ms);
   }
-  copyText(text: string): void {
+  copyWorks = true;
+  copyText(text: string, done?: (copied: boolean) => void): void {
     this.copied.push(text);
+    done?.(this.copyWorks);
   }
 }
 
@@ -80,6 +82,15 @@ describe("SimulatedHost", () => {
     expect(ask("showRewardedVideoAd", "3")).toBe(false);
     await Promise.resolve();
     expect(chrome.videos).toHaveLength(1);
+  });
+
+  it.each([true, false])("answers a clipboard request once the page has tried it (worked: %s)", async (works) => {
+    chrome.copyWorks = works;
+    const answers: unknown[] = [];
+    host.createClass("demo.JSBridge").callWithBack((r) => answers.push(r), "copyToClipboard", "help@example.com");
+    expect(answers).toEqual([]);
+    await Promise.resolve();
+    expect(answers).toEqual([works]);
   });
 
   it("drives banner, vibration and clipboard through the page and records every call", () => {

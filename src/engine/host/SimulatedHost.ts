@@ -52,7 +52,10 @@ export class SimulatedHost implements HostApi {
           this.handle(className, method, args);
         },
         callWithBack: (callback, method, ...args) => {
-          callback(this.handle(className, method, args));
+          const result = this.handle(className, method, args);
+          // the clipboard answers later, once the browser has written it
+          if (result instanceof Promise) void result.then(callback);
+          else callback(result);
         },
       };
       this._objects.set(className, obj);
@@ -73,9 +76,10 @@ export class SimulatedHost implements HostApi {
       case "showBanner":
         this.chrome.showBanner(args[0] === true);
         return undefined;
-      case "copyToClipboard":
-        this.chrome.copyText(String(args[0] ?? ""));
-        return undefined;
+      case "copyToClipboard": {
+        const text = String(args[0] ?? "");
+        return new Promise<boolean>((resolve) => this.chrome.copyText(text, resolve));
+      }
       case "showRewardedVideoAd":
         return this.startVideo();
       default:

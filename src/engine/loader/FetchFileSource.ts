@@ -10,6 +10,10 @@ export class FetchFileSource implements FileSource {
     return res.text();
   }
 
+  async exists(url: string): Promise<boolean> {
+    return (await fetch(this.base + url, { method: "HEAD" })).ok;
+  }
+
   async bytes(url: string): Promise<ArrayBuffer> {
     const res = await fetch(this.base + url);
     if (!res.ok) throw new Error(`${url}: http ${res.status}`);

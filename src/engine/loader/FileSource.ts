@@ -2,4 +2,6 @@
 export interface FileSource {
   text(url: string): Promise<string>;
   bytes(url: string): Promise<ArrayBuffer>;
+  /** Whether the file is there, without reading it (streamed music); sources without it read the file. */
+  exists?(url: string): Promise<boolean>;
 }

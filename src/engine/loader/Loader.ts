@@ -72,6 +72,15 @@ export class Loader {
     return ok;
   }
 
+  /**
+   * Starts loading every item at once without waiting: a later `load` of one
+   * of them joins the request in flight or finds it cached, and a failure is
+   * tried afresh by that later load.
+   */
+  static prefetch(items: readonly LoadItem[]): void {
+    for (const item of items) void Loader.loadOne(item);
+  }
+
   /** The loaded resource, or undefined after a failure. */
   static async loadOne(item: LoadItem): Promise<unknown> {
     const cached = Loader._cache.get(item.url);

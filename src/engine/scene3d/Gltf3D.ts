@@ -1,4 +1,13 @@
-import { type AnimationClip, type Material, MathUtils, Mesh, type Object3D, PropertyBinding, Texture } from "three";
+import {
+  type AnimationClip,
+  type Material,
+  MathUtils,
+  Mesh,
+  type Object3D,
+  PropertyBinding,
+  SkinnedMesh,
+  Texture,
+} from "three";
 import { GLTFLoader } from "three/addons/loaders/GLTFLoader.js";
 import { Ray3D } from "./Ray3D";
 
@@ -24,6 +33,7 @@ export class Gltf3D {
     root.name = name;
     Gltf3D.prepareColliders(root);
     Gltf3D.restoreRotations(root);
+    Gltf3D.prepareSkins(root);
     Gltf3D.assignClips(root, gltf.animations);
     return root;
   }
@@ -34,6 +44,17 @@ export class Gltf3D {
       if (!Array.isArray(deg) || deg.length !== 3 || !deg.every((v) => typeof v === "number" && Number.isFinite(v)))
         return;
       node.rotation.set(deg[0] * MathUtils.DEG2RAD, deg[1] * MathUtils.DEG2RAD, deg[2] * MathUtils.DEG2RAD);
+    });
+  }
+
+  /**
+   * A character is one skinned mesh; its bounds are taken once in the rest
+   * pose, so a lying or leaping zombie could be culled at the screen's edge.
+   * A wave is on screen anyway: skinned meshes are always drawn.
+   */
+  static prepareSkins(root: Object3D): void {
+    root.traverse((node) => {
+      if (node instanceof SkinnedMesh) node.frustumCulled = false;
     });
   }
 

@@ -2,39 +2,73 @@ import { Howl } from "howler";
 import type { FileSource } from "../loader/FileSource";
 import type { SoundBackend, SoundChannel } from "./SoundBackend";
 
-/** Sound through Howler (Web Audio, unlocked by the first touch on phones). */
+/**
+ * Sound through Howler (Web Audio, unlocked by the first touch on phones).
+ * Effects are fetched through the project's file source (so the loader's
+ * retries cover them) and decoded up front; music (MP3) is streamed by a media
+ * element when it plays, so start-up only checks that it is there.
+ */
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
   private _channelOf = new Map<string, SoundChannel>();
   private _muted: Record<SoundChannel, boolean> = { music: false, sound: false };
 
-  preload(url: string, _files: FileSource): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const found = this._howls.get(url);
-      if (found?.state() === "loaded") {
-        resolve(found);
-        return;
-      }
-      const howl = new Howl({
-        src: [url],
-        preload: true,
-        onload: () => resolve(howl),
-        onloaderror: (_id, err) => reject(new Error(`sound ${url}: ${String(err)}`)),
+  /** Music files: long loops that stream instead of being decoded whole. */
+  static isStreamed(url: string): boolean {
+    return url.endsWith(".mp3");
+  }
+
+  preload(url: string, files: FileSource): Promise<unknown> {
+    const found = this._howls.get(url);
+    if (found?.state() === "loaded") return Promise.resolve(found);
+    return HowlerSound.isStreamed(url) ? this.preloadStream(url, files) : this.preloadEffect(url, files);
+  }
+
+  private async preloadEffect(url: string, files: FileSource): Promise<Howl> {
+    const bytes = await files.bytes(url);
+    const ext = url.slice(url.lastIndexOf(".") + 1).toLowerCase();
+    const blobUrl = URL.createObjectURL(new Blob([bytes], { type: `audio/${ext === "mp3" ? "mpeg" : ext}` }));
+    try {
+      const howl = await new Promise<Howl>((resolve, reject) => {
+        const h = new Howl({
+          src: [blobUrl],
+          format: [ext],
+          preload: true,
+          onload: () => resolve(h),
+          onloaderror: (_id, err) => reject(new Error(`sound ${url}: ${String(err)}`)),
+        });
       });
       this._howls.set(url, howl);
-    });
+      return howl;
+    } finally {
+      // the decoded buffer is kept by Howler; the blob is no longer needed
+      URL.revokeObjectURL(blobUrl);
+    }
+  }
+
+  /** Music is only checked to be there; its media element fetches it as it plays. */
+  private async preloadStream(url: string, files: FileSource): Promise<Howl> {
+    if (files.exists ? !(await files.exists(url)) : !(await files.bytes(url))) throw new Error(`sound ${url}: missing`);
+    let howl = this._howls.get(url);
+    if (!howl) {
+      howl = new Howl({ src: [url], html5: true, preload: false });
+      this._howls.set(url, howl);
+    }
+    return howl;
   }
 
   play(url: string, channel: SoundChannel, loop: boolean): void {
     let howl = this._howls.get(url);
     if (!howl) {
-      howl = new Howl({ src: [url] });
+      howl = new Howl({ src: [url], html5: HowlerSound.isStreamed(url) });
       this._howls.set(url, howl);
     }
     this._channelOf.set(url, channel);
     if (channel === "music") howl.stop();
     howl.loop(loop);
     howl.mute(this._muted[channel]);
+    // music starts streaming on its first play
+    if (howl.state() === "unloaded") howl.load();
     howl.play();
   }
 

@@ -9,6 +9,8 @@ interface Rect {
 
 export interface AtlasFrame {
   frame: Rect;
+  /** a nine-slice piece: its fixed margins, the frame stretched back to `sourceSize` when drawn */
+  borders?: { left: number; top: number; right: number; bottom: number };
   rotated?: boolean;
   trimmed?: boolean;
   spriteSourceSize?: Rect;
@@ -21,11 +23,25 @@ export interface AtlasJson {
   meta: { image: string; size?: { w: number; h: number } };
 }
 
+const natural = new WeakMap<Texture, { width: number; height: number }>();
+
+/** The size a nine-slice piece stands for (its frame's full size), or null for a plain frame. */
+export function pieceSize(texture: Texture): { width: number; height: number } | null {
+  return natural.get(texture) ?? null;
+}
+
 /** Cuts a page into frame textures, trimmed frames keeping their original size. */
 export function cutAtlas(json: AtlasJson, page: TextureSource): Map<string, Texture> {
   const out = new Map<string, Texture>();
   for (const [key, f] of Object.entries(json.frames)) {
     const frame = new Rectangle(f.frame.x, f.frame.y, f.frame.w, f.frame.h);
+    if (f.borders) {
+      const texture = new Texture({ source: page, frame, defaultBorders: f.borders });
+      const full = f.sourceSize ?? { w: f.frame.w, h: f.frame.h };
+      natural.set(texture, { width: full.w, height: full.h });
+      out.set(key, texture);
+      continue;
+    }
     const src = f.sourceSize ?? { w: f.frame.w, h: f.frame.h };
     const orig = new Rectangle(0, 0, src.w, src.h);
     const sss = f.spriteSourceSize;

@@ -1,4 +1,5 @@
 import { Loader } from "../loader/Loader";
+import { pieceSize } from "./AtlasData";
 import { Node2D } from "./Node2D";
 import { NineSliceSprite, Sprite, type Texture } from "./pixi";
 import { TextureStore } from "./TextureStore";
@@ -55,10 +56,12 @@ export class Image extends Node2D {
   }
 
   protected override measureWidth(): number {
-    return this._texture?.orig.width ?? 0;
+    const t = this._texture;
+    return t ? (pieceSize(t)?.width ?? t.orig.width) : 0;
   }
   protected override measureHeight(): number {
-    return this._texture?.orig.height ?? 0;
+    const t = this._texture;
+    return t ? (pieceSize(t)?.height ?? t.orig.height) : 0;
   }
 
   protected override onSizeChanged(): void {
@@ -89,7 +92,18 @@ export class Image extends Node2D {
     }
     const t = this._texture;
     if (!t) return;
-    const grid = parseSizeGrid(this._sizeGrid);
+    const layoutGrid = parseSizeGrid(this._sizeGrid);
+    // a nine-slice piece keeps its own side margins (a layout's columns count the full picture's
+    // pixels); its rows are whole, so the layout's top and bottom still apply
+    const piece = pieceSize(t) && t.defaultBorders;
+    const grid = piece
+      ? {
+          left: piece.left,
+          right: piece.right,
+          top: layoutGrid?.top ?? piece.top,
+          bottom: layoutGrid?.bottom ?? piece.bottom,
+        }
+      : layoutGrid;
     this._view = grid
       ? new NineSliceSprite({
           texture: t,

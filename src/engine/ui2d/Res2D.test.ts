@@ -9,6 +9,7 @@ import { DiskFileSource } from "../loader/DiskFileSource";
 import { Loader } from "../loader/Loader";
 import { Sound } from "../sound/Sound";
 import { Image } from "./Image";
+import { NineSliceSprite } from "./pixi";
 import { Res2D } from "./Res2D";
 import { TextLabel } from "./TextLabel";
 import { TextureStore } from "./TextureStore";
@@ -22,7 +23,7 @@ function fixture(): string {
   mkdirSync(join(dir, "res/atlas"), { recursive: true });
   mkdirSync(join(dir, "font"), { recursive: true });
   mkdirSync(join(dir, "res/sounds"), { recursive: true });
-  writeFileSync(join(dir, "res/atlas/ui.png"), png(128, 64));
+  writeFileSync(join(dir, "res/atlas/ui.webp"), createCanvas(128, 64).toBuffer("image/webp"));
   writeFileSync(
     join(dir, "res/atlas/ui.json"),
     JSON.stringify({
@@ -34,8 +35,13 @@ function fixture(): string {
           spriteSourceSize: { x: 3, y: 3, w: 10, h: 10 },
           sourceSize: { w: 16, h: 16 },
         },
+        "ui/panel.png": {
+          frame: { x: 0, y: 0, w: 22, h: 60 },
+          sourceSize: { w: 200, h: 60 },
+          borders: { left: 10, top: 0, right: 10, bottom: 0 },
+        },
       },
-      meta: { image: "ui.png", size: { w: 128, h: 64 } },
+      meta: { image: "ui.webp", size: { w: 128, h: 64 } },
     }),
   );
   writeFileSync(join(dir, "font/digits.png"), png(64, 32));
@@ -68,6 +74,16 @@ describe("2D resources", () => {
     expect(new Image("ui/btn.png").width).toBe(100);
     const dot = new Image("ui/dot.png");
     expect([dot.width, dot.height]).toEqual([16, 16]);
+    // a nine-slice piece stands for its full size and is drawn stretched over its margins
+    const panel = new Image("ui/panel.png");
+    expect([panel.width, panel.height]).toEqual([200, 60]);
+    const view = panel.display.children[0];
+    expect(view).toBeInstanceOf(NineSliceSprite);
+    expect([view!.width, view!.height]).toEqual([200, 60]);
+    // a layout's grid keeps its rows; the columns stay the piece's own
+    panel.sizeGrid = "12,4,8,4";
+    const grid = panel.display.children[0] as NineSliceSprite;
+    expect([grid.topHeight, grid.rightWidth, grid.bottomHeight, grid.leftWidth]).toEqual([12, 10, 8, 10]);
     Loader.clearRes("res/atlas/ui.atlas");
     expect(TextureStore.has("ui/btn.png")).toBe(false);
   });

@@ -1,10 +1,22 @@
 import { ImageSource, Rectangle, Texture, TextureSource } from "./pixi";
 
-/** Reads a PNG's size from its header (stand-in textures need the right size). */
-export function pngSize(bytes: ArrayBuffer): { width: number; height: number } {
+/** Reads a PNG's or a WebP's size from its header (stand-in textures need the right size). */
+export function imageSize(bytes: ArrayBuffer): { width: number; height: number } {
   const v = new DataView(bytes);
-  if (bytes.byteLength < 24 || v.getUint32(0) !== 0x89504e47) throw new Error("not a PNG");
-  return { width: v.getUint32(16), height: v.getUint32(20) };
+  if (bytes.byteLength >= 24 && v.getUint32(0) === 0x89504e47)
+    return { width: v.getUint32(16), height: v.getUint32(20) };
+  // RIFF....WEBP, then the first chunk: VP8X (extended), VP8L (lossless) or "VP8 " (lossy)
+  if (bytes.byteLength >= 30 && v.getUint32(0) === 0x52494646 && v.getUint32(8) === 0x57454250) {
+    const chunk = v.getUint32(12);
+    const u24 = (at: number) => v.getUint8(at) | (v.getUint8(at + 1) << 8) | (v.getUint8(at + 2) << 16);
+    if (chunk === 0x56503858) return { width: u24(24) + 1, height: u24(27) + 1 };
+    if (chunk === 0x5650384c) {
+      const bits = v.getUint32(21, true);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+    }
+    if (chunk === 0x56503820) return { width: v.getUint16(26, true) & 0x3fff, height: v.getUint16(28, true) & 0x3fff };
+  }
+  throw new Error("not a PNG or WebP picture");
 }
 
 /** Turns image file bytes into a texture source. */
@@ -17,7 +29,7 @@ const browserDecoder: ImageDecoder = async (bytes) => {
 
 /** Without a browser: a blank source of the picture's size. */
 export const standInDecoder: ImageDecoder = async (bytes) => {
-  const { width, height } = pngSize(bytes);
+  const { width, height } = imageSize(bytes);
   return new TextureSource({ width, height });
 };
 

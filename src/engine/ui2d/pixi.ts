@@ -14,6 +14,8 @@ export {
   NineSliceSprite,
   Point,
   Rectangle,
+  RenderContainer,
+  type Renderer,
   Sprite,
   Text,
   TextStyle,

@@ -10,6 +10,7 @@ import { HalvornSDK } from "../net/HalvornSDK";
 import { SetPackDataRequestData } from "../net/SetPackDataRequestData";
 import type { BaseData, SaveRecord } from "./BaseData";
 import { BuffData } from "./BuffData";
+import { IllustratedData } from "./IllustratedData";
 import { NetworkData } from "./NetworkData";
 import { UserData } from "./UserData";
 
@@ -60,6 +61,7 @@ export class GameDataModule extends Module {
     this.addData(UserData);
     this.addData(NetworkData);
     this.addData(CombineData);
+    this.addData(IllustratedData);
     this.addData(BuffData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }

@@ -121,7 +121,11 @@ describe("CombineData board", () => {
     expect(loaded.slots).toEqual([1, 7, 2.5, 0, 0, 0, 0, 0, 0, 0]);
     expect(loaded.slotMaxLevel).toBe(7);
     expect(loaded.getBuyCount(EnumBuy.COIN, 7)).toBe(1);
-    expect(Object.keys(JSON.parse(h.storage.getItem("app_vornholdpackData")))).toEqual(["userData", "combineData"]);
+    expect(Object.keys(JSON.parse(h.storage.getItem("app_vornholdpackData")))).toEqual([
+      "userData",
+      "combineData",
+      "illustratedData",
+    ]);
   });
 
   it.each([

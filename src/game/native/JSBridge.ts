@@ -122,9 +122,18 @@ export class JSBridge {
     }
   }
 
-  static copyToClipboard(): void {
-    if (!JSBridge.isVaild) return;
-    JSBridge.bridge?.call("copyToClipboard", Settings.supportEmail);
+  /** Hands the support address to the host's clipboard; `done` hears true only when the host reports it copied. */
+  static copyToClipboard(done?: (copied: boolean) => void): void {
+    const bridge = JSBridge.isVaild ? JSBridge.bridge : null;
+    if (!bridge) {
+      done?.(false);
+      return;
+    }
+    bridge.callWithBack(
+      (result) => done?.(result === true || result === "true"),
+      "copyToClipboard",
+      Settings.supportEmail,
+    );
   }
 
   static logAccountCreate(): void {

@@ -1,17 +1,29 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
 import { BonusState } from "../battle/BonusState";
 import { OperaState } from "../battle/OperaState";
 import { TalkState } from "../battle/TalkState";
+import { ZombieLogicScript } from "../battle/ZombieLogicScript";
+import { GameDataModule } from "../data/GameDataModule";
+import { IllustratedData } from "../data/IllustratedData";
 import { HomeRoutes } from "../home/HomeRoutes";
+import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
+import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
+import { ZombieInfoUI } from "../ui/common/ZombieInfoUI";
+import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
+import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { GameBuffItem } from "../ui/game/GameBuffItem";
+import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
+import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
+import { MenuUI } from "../ui/menu/MenuUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -26,19 +38,32 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    // Only where nobody (a test's stand-in) filled the entry already.
+    HomeRoutes.IndexUI ??= IndexUI;
+    IndexLinks.menuUI ??= MenuUI;
+    IndexLinks.equipWeaponUI ??= EquipWeaponUI;
+    IndexLinks.illustratedUI ??= IllustratedUI;
+    IndexLinks.hasCatalogueNews ??= () => GameDataModule.getData(IllustratedData).unReads.length > 0;
+    BattleScreens.ZombieInfoUI ??= ZombieInfoUI;
+    ZombieLogicScript.catalogue ??= {
+      isUnlocked: (id) => GameDataModule.getData(IllustratedData).isUnlock(id),
+      unlock: (id) => GameDataModule.getData(IllustratedData).unlock(id),
+    };
     BattleSprites.register();
     // an entry already set (a test's stand-in) stays
     HomeRoutes.BattleState ??= BattleState;
     HomeRoutes.TalkState ??= TalkState;
     HomeRoutes.OperaState ??= OperaState;
     HomeRoutes.BonusState ??= BonusState;
-    HomeRoutes.IndexUI ??= IndexUI;
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
     return [
       ["base/base/Label", Label],
       ["base/base/Button", Button],
+      ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
+      ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
+      ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],

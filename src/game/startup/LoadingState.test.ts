@@ -6,6 +6,7 @@ import { UIModule } from "../../base/ui/UIModule";
 import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Loader, type LoadKind } from "../../engine/loader/Loader";
+import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { LoadingControl } from "../ui/loading/LoadingControl";
 import { LoadingUI } from "../ui/loading/LoadingUI";
@@ -17,6 +18,8 @@ import { LoginState } from "./LoginState";
 let h: HeadlessEngine;
 /** URLs that fail until they are taken off the list. */
 let failing: Set<string>;
+/** While set, each load but the loading screen's own atlas waits here until the test lets it finish. */
+let held: Map<string, () => void> | null;
 let shown: number[];
 const setter = Object.getOwnPropertyDescriptor(LoadingControl.prototype, "process")?.set as (v: number) => void;
 
@@ -25,6 +28,7 @@ function fakeKinds(): void {
   for (const kind of kinds) {
     Loader.registerKind(kind, {
       load: async (url) => {
+        if (held && url !== ResConfig.LoadingAtlas) await new Promise<void>((resolve) => held!.set(url, resolve));
         if (failing.has(url)) throw new Error("missing");
         return kind === "json" ? [] : { url };
       },
@@ -54,6 +58,7 @@ beforeEach(() => {
   Headless2D.install();
   GameCenter.reset();
   failing = new Set();
+  held = null;
   fakeKinds();
   Loader.retryDelay = 1;
   shown = [];
@@ -76,6 +81,38 @@ describe("loading chain", () => {
     expect(ResGameConfig.initData).toHaveBeenCalledTimes(1);
     for (let i = 1; i < shown.length; i++) expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1]);
     for (const end of [20, 40, 80, 90, 100]) expect(shown).toContain(end);
+  });
+
+  it("asks for every start-up file at once, and each stage still ends in order on its own files", async () => {
+    vi.mocked(ResGameConfig.initData).mockClear();
+    held = new Map();
+    StateModule.instance.changeState(LoadingState);
+    await settle(3);
+    const lists = [
+      ResConfig.UIUrls,
+      ResConfig.SoundUrls,
+      ResConfig.ConfigUrls,
+      ResConfig.SceneUrls,
+      ResConfig.Prefabs,
+      ResConfig.FontNames.map((n) => `font/${n}.fnt`),
+    ];
+    expect([...held.keys()].sort()).toEqual(lists.flat().sort());
+    const finish = async (urls: readonly string[]) => {
+      for (const url of urls) held!.get(url)!();
+      await settle(3);
+    };
+    // the models arrive first: the bar waits for the atlases, the sounds and the tables
+    await finish(ResConfig.SceneUrls);
+    expect(shown).toEqual([]);
+    await finish(ResConfig.UIUrls);
+    expect(Math.max(...shown)).toBe(20);
+    await finish([...ResConfig.SoundUrls, ...ResConfig.ConfigUrls]);
+    expect(ResGameConfig.initData).toHaveBeenCalledTimes(1);
+    expect(Math.max(...shown)).toBe(80);
+    await finish([...lists[4]!, ...lists[5]!]);
+    await settle(10);
+    expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1]);
   });
 
   it("shows a failed stage and tries it again until it loads", async () => {

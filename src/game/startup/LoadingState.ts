@@ -36,6 +36,9 @@ export class LoadingState implements IState {
   onStateEnter(): void {
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
+    // every start-up file is asked for now, beside the loading screen's own atlas; the stages
+    // still run one after another once the screen is up, each ending when its own files are in
+    Loader.prefetch([...this.stages().flatMap((s) => s.items), ...LoadingState.fontItems()]);
     Engine.timer.loop(LoadingState.RetryDelay, this, this.checkScreen);
     JSBridge.logNewbieGuide("12");
   }
@@ -91,6 +94,10 @@ export class LoadingState implements IState {
     ];
   }
 
+  private static fontItems(): LoadItem[] {
+    return ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }));
+  }
+
   private async runChain(): Promise<void> {
     for (const stage of this.stages()) {
       if (!(await this.runStage(stage))) return;
@@ -133,7 +140,7 @@ export class LoadingState implements IState {
       );
       if (this._left) return false;
       if (results.every(Boolean)) return true;
-      if (!(await this.failed(names.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }))))) return false;
+      if (!(await this.failed(LoadingState.fontItems()))) return false;
     }
   }
 

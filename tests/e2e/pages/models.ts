@@ -20,6 +20,7 @@ import {
   WebGLRenderer,
 } from "three";
 import { Gltf3D } from "../../../src/engine/scene3d/Gltf3D";
+import { Node3D } from "../../../src/engine/scene3d/Node3D";
 
 const view = new URLSearchParams(location.search).get("view") ?? "zombies";
 const canvas = document.getElementById("c") as HTMLCanvasElement;
@@ -113,7 +114,7 @@ if (view === "zombies") {
   ];
   kinds.forEach((k, i) => {
     const src = all.children.find((c) => c.userData.name === k)!;
-    const m = src.clone();
+    const m = Node3D.clone(src);
     m.animations = src.animations;
     m.position.set(...spots[i]!);
     if (k === "ZombieBossCar") m.rotation.y = 0.9;
@@ -139,7 +140,7 @@ if (view === "zombies") {
   ];
   for (const [k, clip, t, x] of shots) {
     const src = all.children.find((c) => c.userData.name === k)!;
-    const m = src.clone();
+    const m = Node3D.clone(src);
     m.animations = src.animations;
     m.position.set(x, 0, clip === "Zombie_Die" || k === "GoldChicken" ? 3.5 : 0);
     m.rotation.y = 0.5;
@@ -173,7 +174,8 @@ if (view === "zombies") {
   camera.lookAt(0, 1.45, 0);
 } else {
   const home = view.startsWith("home");
-  const name = `Scene${view.slice(-1)}`;
+  const bench = view === "bench";
+  const name = bench ? "Scene1" : `Scene${view.slice(-1)}`;
   const root = await glb(name);
   scene.add(root);
   const fog = (root.userData.fogColor as string) ?? "808080";
@@ -191,7 +193,7 @@ if (view === "zombies") {
   const zombies = await glb("Zombie");
   const place = (k: string, x: number, z: number, clip: string, t: number) => {
     const src = zombies.children.find((c) => c.userData.name === k)!;
-    const m = src.clone();
+    const m = Node3D.clone(src);
     m.animations = src.animations;
     m.position.set(x, 0, z);
     root.add(m);
@@ -203,7 +205,12 @@ if (view === "zombies") {
   place("Zombie04", 2.5, -13, "Zombie_Walk", 0.4);
   place("Dog", -0.5, -7, "Zombie_Walk", 0.2);
   place("Zombie05", 0.5, -22, "Zombie_Walk", 0.5);
-  const level = home ? 1 : ([0, 50, 24, 12][Number(view.slice(-1))] ?? 1);
+  // the draw-call bench: a full wave of 18 on the field
+  const wave = ["Zombie01", "Zombie02", "Zombie03", "Zombie04", "Dog", "Chicken"];
+  if (bench)
+    for (let i = 6; i < 18; i++)
+      place(wave[i % wave.length]!, ((i % 4) - 1.5) * 2.4, -6 - i * 1.5, "Zombie_Walk", i * 0.1);
+  const level = home || bench ? 1 : ([0, 50, 24, 12][Number(view.slice(-1))] ?? 1);
   const row = weapons.find((w) => w.level === level)!;
   const gunRoot = await glb(row.resName);
   const gun = gunRoot.children[0]!;
@@ -231,6 +238,7 @@ if (view === "zombies") {
 }
 
 renderer.render(scene, camera);
+report.drawCalls = renderer.info.render.calls;
 const gl = renderer.getContext();
 const px = new Uint8Array(4);
 let lit = 0;

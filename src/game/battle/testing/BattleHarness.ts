@@ -187,6 +187,8 @@ export class BattleHarness {
     await h.placeScene();
     h.game.gameLogic.initialize();
     BattleScreens.reset();
+    // tests that meet new kinds bring their own catalogue
+    ZombieLogicScript.catalogue = null;
     BattleScreens.ResultUI = HarnessResultUI;
     BattleScreens.FailUI = HarnessFailUI;
     BattleScreens.ReviveUI = HarnessReviveUI;

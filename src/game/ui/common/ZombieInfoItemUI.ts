@@ -1,0 +1,58 @@
+import { defineLayout } from "../../../engine/ui2d/layout/LayoutBuilder";
+
+/** The zombie card: its picture, the 3D viewer under the lock, the boss badge, name and description. */
+export const ZombieInfoItemUI = defineLayout({
+  id: "ui.common.ZombieInfoItemUI",
+  kind: "view",
+  width: 445,
+  height: 713,
+  nodes: [
+    { name: "imgBg", kind: "image", skin: "activity/img_illustrated_bg.png", x: 0, y: 0, width: 445, height: 713 },
+    {
+      name: "viewAvatar",
+      kind: "box",
+      runtime: "game/ui/common/ExhibitionComponent",
+      x: 72,
+      y: 60,
+      width: 300,
+      height: 400,
+    },
+    {
+      name: "imgLock",
+      kind: "image",
+      skin: "activity/img_illustrated_lock.png",
+      x: 72,
+      y: 60,
+      width: 300,
+      height: 400,
+    },
+    { name: "imgBoss", kind: "image", skin: "activity/img_boss.png", x: 300, y: 36, visible: false },
+    {
+      name: "tfName",
+      kind: "label",
+      text: "???",
+      font: "Microsoft YaHei",
+      fontSize: 36,
+      bold: true,
+      color: "#7d744f",
+      align: "center",
+      valign: "middle",
+      x: 22,
+      y: 480,
+      width: 400,
+      height: 50,
+    },
+    {
+      name: "tfDesc",
+      kind: "html",
+      html: "内容",
+      leading: 10,
+      align: "center",
+      valign: "middle",
+      x: 82,
+      y: 560,
+      width: 280,
+      height: 94,
+    },
+  ],
+} as const);
