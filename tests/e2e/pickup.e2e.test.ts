@@ -162,8 +162,6 @@ describe("pickups in the browser", () => {
           }
         }
         const s = await seen(page);
-        if (process.env.PICKUP_DEBUG && Math.random() < 0.05)
-          console.log(JSON.stringify(aim), s.events.slice(-5), x, y);
         if (s.events.some((e) => e.startsWith("add_buff"))) break;
         if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff")))
           await screenshot(page, "pickup-flying");
