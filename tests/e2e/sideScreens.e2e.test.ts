@@ -15,6 +15,7 @@ async function inGame<T>(page: Page, body: string): Promise<T> {
     const { Animator } = await import("/src/engine/scene3d/Animator.ts");
     const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
     const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+    const { Engine } = await import("/src/engine/core/Engine.ts");
     const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
     const { IndexView } = await import("/src/game/ui/index/IndexView.ts");
     const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
@@ -64,6 +65,12 @@ async function press(page: Page, node: string): Promise<void> {
   await page.mouse.move(box.x + box.w / 2, box.y + box.h / 2);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/** Waits out the catalogue's page-turn gap on the game's own clock, which lags the wall clock on a loaded machine. */
+async function pageTurnGap(page: Page): Promise<void> {
+  const from = await inGame<number>(page, "return Engine.timer.currTimer;");
+  await waitFor(page, `Engine.timer.currTimer - ${from} > 1100`);
 }
 
 async function waitFor(page: Page, body: string, timeout = 15000): Promise<void> {
@@ -186,7 +193,7 @@ describe("side screens from a save with three zombie kinds met", () => {
 
   it("pages wrap, and a locked page shows the lock over an empty viewer", async () => {
     const { page } = opened;
-    await page.waitForTimeout(1000);
+    await pageTurnGap(page);
     await press(page, "book().btnNext");
     await waitFor(page, "book().viewInfo.tfName.text === '???'");
     const locked = await inGame<{ index: number; lock: boolean; model: unknown }>(
@@ -196,10 +203,10 @@ describe("side screens from a save with three zombie kinds met", () => {
     );
     expect(locked).toEqual({ index: 6, lock: true, model: null });
     await screenshot(page, "catalogue-locked");
-    await page.waitForTimeout(1000);
+    await pageTurnGap(page);
     await press(page, "book().btnNext");
     await waitFor(page, "book().viewInfo.tfName.text === 'Zombie'");
-    await page.waitForTimeout(1000);
+    await pageTurnGap(page);
     await press(page, "book().btnPre");
     await waitFor(page, "book().viewInfo.tfName.text === '???'");
     await press(page, "book().btnClose");

@@ -41,9 +41,12 @@ export class GameComboControl extends MVCControl {
   private onZombieDead(_hp: number, node: Sprite3D): void {
     const ui = this.ui;
     const box = ui.boxCombo;
-    const half = Math.floor(box.width / 2);
+    // the badge is its picture, centred in the box and wider than it; place the picture's left edge
+    const width = Math.max(box.width, ui.imgComboBg.width);
+    const half = Math.floor(width / 2);
     const left = World3D.worldPosition(node).x < 0;
-    box.x = left ? MathUtil.randomInt(0, half) : UIUtil.getStageWidth() - box.width - MathUtil.randomInt(0, half);
+    const edge = left ? MathUtil.randomInt(0, half) : UIUtil.getStageWidth() - width - MathUtil.randomInt(0, half);
+    box.x = edge + width / 2 - box.width / 2 + box.pivotX;
     const now = Engine.now();
     if (this._isFirst) {
       this._isFirst = false;

@@ -150,8 +150,14 @@ describe("combo", () => {
       ui().aniCombo.stop();
       kill(start + t, x);
       seen.push(ui().aniCombo.isPlaying ? ui().clipCombo.index : null);
-      if (t === 0) expect(ui().boxCombo.x).toBeLessThanOrEqual(ui().boxCombo.width / 2);
-      if (t === 900) expect(ui().boxCombo.x).toBeGreaterThan(750 - ui().boxCombo.width * 1.5 - 1);
+      // the badge's picture stays on the screen, on the zombie's side
+      const b = ui().boxCombo;
+      const w = Math.max(b.width, ui().imgComboBg.width);
+      const leftEdge = b.x - b.pivotX + b.width / 2 - w / 2;
+      expect(leftEdge).toBeGreaterThanOrEqual(0);
+      expect(leftEdge + w).toBeLessThanOrEqual(750);
+      if (t === 0) expect(leftEdge).toBeLessThanOrEqual(w / 2);
+      if (t === 900) expect(leftEdge).toBeGreaterThanOrEqual(750 - w * 1.5);
     }
     expect(seen).toEqual([0, 1, 2, null, 1]);
   });
