@@ -85,12 +85,20 @@ describe("home screen in the browser", () => {
     expect(await inHome<number[]>(page, "return board();")).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
 
     const buy = await inHome<Pt>(page, "return at(view.ui.btnBuy);");
+    // Every change of the coins from here on: the guns earn their idle income meanwhile.
+    await inHome<void>(
+      page,
+      `globalThis.__coinSteps = [];
+       let last = coin();
+       GameDataModule.getData(UserData).on("coin_change", null, (v) => { globalThis.__coinSteps.push(v - last); last = v; });`,
+    );
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(buy.x, buy.y);
       await page.waitForTimeout(300);
     }
     expect(await inHome<number[]>(page, "return board();")).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
-    expect(await inHome<number>(page, "return coin();")).toBe(1000 - 100 - 107 - 114);
+    const steps = await inHome<number[]>(page, "return globalThis.__coinSteps;");
+    expect(steps.filter((d) => d < 0)).toEqual([-100, -107, -114]);
 
     // Merge: slot 0 onto slot 1; a screenshot while the finger is over the board.
     await drag(page, await slotAt(page, 0), await slotAt(page, 1), async (finger) => {
@@ -130,7 +138,13 @@ describe("home screen in the browser", () => {
     await homeOpen(page);
     await screenshot(page, "home-reload");
     expect(await inHome<number[]>(page, "return board();")).toEqual(board);
-    expect(await inHome<number>(page, "return coin();")).toBe(coins);
+    // The coins of the save, plus the idle income of the few seconds since the reload.
+    const reloaded = await inHome<{ coin: number; output: number }>(
+      page,
+      "return { coin: coin(), output: GameDataModule.getData(CombineData).coinOutput };",
+    );
+    expect(reloaded.coin).toBeGreaterThanOrEqual(coins);
+    expect(reloaded.coin).toBeLessThanOrEqual(coins + 30 * reloaded.output);
     expect(await inHome<number[]>(page, "return view.combineItems.map((item) => item.level);")).toEqual(board);
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
     await opened.close();

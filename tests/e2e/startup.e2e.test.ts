@@ -168,7 +168,17 @@ describe("cloud save in the browser", () => {
       await setCoin(coin);
       await stored;
     };
-    const coin = () => inGame<number>(page, "return user().coin;");
+    /** The coins are `value` plus whole seconds of the board's idle income since it was set. */
+    const expectCoin = async (value: number) => {
+      const { now, output } = await inGame<{ now: number; output: number }>(
+        page,
+        `const { CombineData } = await import("/src/game/home/CombineData.ts");
+         return { now: user().coin, output: GameDataModule.getData(CombineData).coinOutput };`,
+      );
+      expect(now).toBeGreaterThanOrEqual(value);
+      expect((now - value) % Math.max(1, output)).toBe(0);
+      expect(now).toBeLessThanOrEqual(value + 30 * output);
+    };
     /** The same player on a new device: only the login code is kept. */
     const freshDevice = async () => {
       await page.evaluate(() => {
@@ -185,16 +195,16 @@ describe("cloud save in the browser", () => {
     await loggedIn();
     await saveCoin(4321);
     await freshDevice();
-    expect(await coin()).toBe(4321);
+    await expectCoin(4321);
 
     const up = await backendDown(page);
     await setCoin(999);
     await page.waitForTimeout(500);
-    expect(await coin()).toBe(999);
+    await expectCoin(999);
     await up();
     await saveCoin(1000);
     await freshDevice();
-    expect(await coin()).toBe(1000);
+    await expectCoin(1000);
     await screenshot(page, "cloud-save");
     expect(opened.errors.filter((e) => !isNetworkFailure(e))).toEqual([]);
     await opened.close();

@@ -20,9 +20,10 @@ export class Handler {
   runWith(...extra: unknown[]): unknown {
     const method = this.method;
     if (!method) return undefined;
+    const caller = this.caller;
     const args = this.args ? [...this.args, ...extra] : extra;
     if (this.once) this.clear();
-    return method.apply(this.caller, args);
+    return method.apply(caller, args);
   }
 
   run(): unknown {

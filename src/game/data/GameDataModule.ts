@@ -3,6 +3,7 @@ import { GameCenter } from "../../base/GameCenter";
 import { Module } from "../../base/Module";
 import { Engine } from "../../engine/core/Engine";
 import { Version } from "../config/Version";
+import { AwardCreditData } from "../home/AwardCreditData";
 import { CombineData } from "../home/CombineData";
 import { JSBridge } from "../native/JSBridge";
 import type { HalvornReply } from "../net/HalvornReply";
@@ -63,6 +64,7 @@ export class GameDataModule extends Module {
     this.addData(CombineData);
     this.addData(IllustratedData);
     this.addData(BuffData);
+    this.addData(AwardCreditData);
     this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
   }
 

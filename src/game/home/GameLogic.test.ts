@@ -18,6 +18,7 @@ import { GameModule } from "../startup/GameModule";
 import { BubbleEffect } from "./BubbleEffect";
 import type { GameLogic } from "./GameLogic";
 import { GameLogicData } from "./GameLogicData";
+import { GameOffLineControl } from "./GameOffLineControl";
 
 class BattleScreen {}
 class WheelScreen {}
@@ -129,6 +130,8 @@ describe("daily reset", () => {
   });
 
   it("resets once within ten seconds of midnight, with one save", () => {
+    // The running game's periodic record saves too; only the reset's save is counted here.
+    logic.getControl(GameOffLineControl)?.uninitialize();
     const user = GameDataModule.getData(UserData);
     h.frames(1);
     user.bonusTimes = 2;

@@ -1,7 +1,10 @@
 import { MVCable } from "../../base/mvc/MVCable";
+import { GameAwardAnimControl } from "./GameAwardAnimControl";
 import { GameBubbleControl } from "./GameBubbleControl";
 import { GameLogicData } from "./GameLogicData";
+import { GameLogicOutputControl } from "./GameLogicOutputControl";
 import { GameNextDayRefreshControl } from "./GameNextDayRefreshControl";
+import { GameOffLineControl } from "./GameOffLineControl";
 
 /** The running game's composite: per-run counters and the controls that work in every state. */
 export class GameLogic extends MVCable {
@@ -15,7 +18,9 @@ export class GameLogic extends MVCable {
     super();
     GameLogic._instance = this;
     this.addData(GameLogicData);
-    // Idle output, offline income and reward flights come before these two.
+    this.addControl(GameLogicOutputControl);
+    this.addControl(GameOffLineControl);
+    this.addControl(GameAwardAnimControl);
     this.addControl(GameBubbleControl);
     this.addControl(GameNextDayRefreshControl);
   }

@@ -11,6 +11,8 @@ import { ZombieLogicScript } from "../battle/ZombieLogicScript";
 import { GameDataModule } from "../data/GameDataModule";
 import { IllustratedData } from "../data/IllustratedData";
 import { HomeRoutes } from "../home/HomeRoutes";
+import { RewardLinks } from "../home/RewardLinks";
+import { AwardItem } from "../ui/common/AwardItem";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
 import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
@@ -38,6 +40,7 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
+    RewardLinks.install();
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
     IndexLinks.menuUI ??= MenuUI;
@@ -64,6 +67,7 @@ export class GameConfig {
       ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
       ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
       ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
+      ["game/ui/result/view/AwardItem", AwardItem],
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],

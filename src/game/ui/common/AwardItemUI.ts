@@ -1,0 +1,53 @@
+import { defineLayout } from "../../../engine/ui2d/layout/LayoutBuilder";
+
+/** The reward cell of the result and crate screens: a picture on a tile, a name or amount on a plate. */
+export const AwardItemUI = defineLayout({
+  id: "ui.common.AwardItemUI",
+  kind: "view",
+  width: 128,
+  height: 160,
+  nodes: [
+    { name: "imgBg", kind: "image", skin: "index/img_item_bg.png", x: 0, y: 8, width: 128, height: 128 },
+    {
+      name: "imgSelect",
+      kind: "image",
+      skin: "index/img_select_bg.png",
+      x: -2,
+      y: -4,
+      width: 133,
+      height: 160,
+      alpha: 0,
+    },
+    { name: "imgIcon", kind: "image", anchorX: 0.5, anchorY: 0.5, x: 64, y: 72 },
+    { name: "imgNameBg", kind: "image", skin: "index/img_unlock_name_bg.png", x: 0, y: 129, width: 128, height: 31 },
+    {
+      name: "tfWeaponName",
+      kind: "label",
+      text: "Mag Rev",
+      font: "yazi",
+      scaleX: 0.5,
+      scaleY: 0.5,
+      align: "center",
+      valign: "middle",
+      width: 256,
+      height: 62,
+      x: 0,
+      y: 129,
+    },
+    { name: "imgLevelBg", kind: "image", skin: "index/img_item_level_bg.png", x: 79, y: 8, width: 49, height: 31 },
+    {
+      name: "tfLevel",
+      kind: "label",
+      text: "1",
+      font: "yazi",
+      scaleX: 0.6,
+      scaleY: 0.6,
+      align: "center",
+      valign: "middle",
+      width: 82,
+      height: 52,
+      x: 79,
+      y: 8,
+    },
+  ],
+} as const);
