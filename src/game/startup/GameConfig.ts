@@ -4,6 +4,8 @@ import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
+import { Bonus } from "../battle/Bonus";
+import { BonusLogicScript } from "../battle/BonusLogicScript";
 import { BonusState } from "../battle/BonusState";
 import { Opera } from "../battle/Opera";
 import { OperaLogicScript } from "../battle/OperaLogicScript";
@@ -16,6 +18,8 @@ import { IllustratedData } from "../data/IllustratedData";
 import { AwardTool } from "../home/AwardTool";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
+import { BonusResultUI } from "../ui/bonus/BonusResultUI";
+import { BonusRuleUI } from "../ui/bonus/BonusRuleUI";
 import { BuffUI } from "../ui/buff/BuffUI";
 import { AwardItem } from "../ui/common/AwardItem";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
@@ -26,7 +30,9 @@ import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { ExitUI } from "../ui/exit/ExitUI";
 import { FailUI } from "../ui/fail/FailUI";
+import { GameBonusControl } from "../ui/game/GameBonusControl";
 import { GameBuffItem } from "../ui/game/GameBuffItem";
+import { GameUI } from "../ui/game/GameUI";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
 import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
@@ -68,6 +74,8 @@ export class GameConfig {
     HomeRoutes.TalkState ??= TalkState;
     HomeRoutes.OperaState ??= OperaState;
     HomeRoutes.BonusState ??= BonusState;
+    Bonus.Components.BonusLogicScript ??= BonusLogicScript;
+    GameUI.Controls.GameBonusControl ??= GameBonusControl;
     GameConfig.registerBattleScreens();
   }
 
@@ -79,6 +87,8 @@ export class GameConfig {
     BattleScreens.ReviveUI ??= ReviveUI;
     BattleScreens.FailUI ??= FailUI;
     BattleScreens.ExitUI ??= ExitUI;
+    BattleScreens.BonusResultUI ??= BonusResultUI;
+    HomeRoutes.BonusRuleUI ??= BonusRuleUI;
     Opera.Components.OperaLogicScript ??= OperaLogicScript;
     // The won level's rewards for the result screen.
     SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);
