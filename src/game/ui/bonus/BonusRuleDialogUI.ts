@@ -34,7 +34,16 @@ export const BonusRuleDialogUI = defineLayout({
       x: 0,
       y: 0,
     },
-    { name: "cbUnshow", kind: "checkbox", skin: "activity/checkbox.png", stateNum: 2, x: 110, y: 790 },
+    {
+      name: "cbUnshow",
+      kind: "checkbox",
+      skin: "activity/checkbox.png",
+      stateNum: 2,
+      width: 50,
+      height: 50,
+      x: 110,
+      y: 790,
+    },
     {
       name: "tfUnshow",
       kind: "label",
