@@ -42,6 +42,7 @@ import { MenuUI } from "../ui/menu/MenuUI";
 import { ResultUI } from "../ui/result/ResultUI";
 import { ReviveUI } from "../ui/revive/ReviveUI";
 import { TalkUI } from "../ui/talk/TalkUI";
+import { UnlockFuncUI } from "../ui/unlockFunc/UnlockFuncUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -89,6 +90,7 @@ export class GameConfig {
     BattleScreens.ExitUI ??= ExitUI;
     BattleScreens.BonusResultUI ??= BonusResultUI;
     HomeRoutes.BonusRuleUI ??= BonusRuleUI;
+    HomeRoutes.UnlockFuncUI ??= UnlockFuncUI;
     Opera.Components.OperaLogicScript ??= OperaLogicScript;
     // The won level's rewards for the result screen.
     SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);
