@@ -10,6 +10,7 @@ import { Scene } from "../battle/Scene";
 import { BattleHarness } from "../battle/testing/BattleHarness";
 import { EnumStartType } from "../config/enum/EnumStartType";
 import { GameEvent } from "../config/event/GameEvent";
+import { UserDataEvent } from "../config/event/UserDataEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { CombineData } from "./CombineData";
@@ -103,28 +104,40 @@ describe("backdrop zombies", () => {
 });
 
 describe("kill coins", () => {
+  /** Coins paid from now on, leaving out the board's idle income, which pays every second in every state. */
+  function payments(): number[] {
+    const paid: number[] = [];
+    let last = h.user.coin;
+    h.user.on(UserDataEvent.COIN_CHANGE, null, (coin: number) => {
+      const gain = coin - last;
+      last = coin;
+      if (gain !== GameDataModule.getData(CombineData).coinOutput) paid.push(gain);
+    });
+    return paid;
+  }
+
   it("a target's kill drops a coin that flies home after 1000 ms and pays the best gun's output", async () => {
     GameDataModule.getData(CombineData).setSlot(1, 3);
     await enterHome();
     h.engine.advance(2500);
     const target = gunLogic().target as Sprite3D;
-    const coins = h.user.coin;
+    const paid = payments();
     ComponentSystem.get(target, LifeScript)?.onDamage(1e9);
     expect(home().normal.node.children.some((c) => Node3D.nameOf(c) === "Coin")).toBe(true);
     h.engine.advance(3000);
     const best = ResGameConfig.getWeapon(GameDataModule.getData(CombineData).slotMaxLevel);
-    expect(h.user.coin - coins).toBe(best?.outputGoldPerSecond);
+    expect(paid).toEqual([best?.outputGoldPerSecond]);
   });
 
   it("a start while the coin waits returns it to the pool and pays nothing", async () => {
     await enterHome();
     h.engine.advance(2500);
-    const coins = h.user.coin;
+    const paid = payments();
     ComponentSystem.get(gunLogic().target as Sprite3D, LifeScript)?.onDamage(1e9);
     h.engine.advance(500);
     h.game.event(GameEvent.START_GAME, EnumStartType.BATTLE);
     h.engine.advance(3000);
-    expect([h.user.coin, SpritePool.count("Coin"), home().normal.node.children.length]).toEqual([coins, 1, 0]);
+    expect([paid, SpritePool.count("Coin"), home().normal.node.children.length]).toEqual([[], 1, 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pool } from "../../../base/utils/Pool";
 import { Loader } from "../../../engine/loader/Loader";
 import { Animator } from "../../../engine/scene3d/Animator";
@@ -52,6 +52,10 @@ beforeEach(async () => {
     hear(name, (v) => String(v));
   hear(GameEvent.LIFE_CHANGE, (v) => String(v));
   hear(GameEvent.UPDATE_BULLET, (left) => (left === -1 ? "endless" : "counted"));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("buffs without time", () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../../base/SpritePool";
 import { Pool } from "../../../base/utils/Pool";
 import { ComponentSystem } from "../../../engine/scene3d/ComponentSystem";
@@ -89,6 +89,10 @@ beforeEach(async () => {
   buffs = [];
   frame = 0;
   h.game.on(GameEvent.ADD_BUFF, null, (id: number) => buffs.push([id, frame]));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("a zombie's drop", () => {
