@@ -82,17 +82,18 @@ const WHERE = `
   if (!bonus || top() !== "BonusState") return out;
   const sight = ComponentSystem.get(bonus, WeaponLogicScript)?.weapon?.sight;
   if (sight) out.sight = [sight.x, sight.y];
-  // chickens run fast across the field: wait for them in the middle of their lane, where the nearest live one crosses
-  const { BattleAnchors } = await import("/src/game/battle/BattleAnchors.ts");
-  const lane = BattleAnchors.position("ZombieBorn1");
-  let z = lane.z, bestX = Infinity;
+  // chickens run fast across the field: follow the one that has run furthest while it has room left, a little ahead of it
+  const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
+  let next = null, nextX = -Infinity;
   for (const c of bonus.children) {
     const life = ComponentSystem.get(c, LifeScript);
     if (!life || life.curHp <= 0) continue;
-    const p = World3D.worldPosition(c);
-    if (p.x < 0 && -p.x < bestX) { bestX = -p.x; z = p.z; }
+    const x = World3D.worldPosition(c).x;
+    if (x < 5 && x > nextX) { nextX = x; next = c; }
   }
-  const p = World3D.toStage({ x: 0, y: 0.6, z });
+  if (!next) return out;
+  const spine = World3D.worldPosition(Node3D.findChild(next, "Bip001 Spine") ?? next);
+  const p = World3D.toStage({ x: spine.x + 1.2, y: spine.y, z: spine.z });
   out.target = [p.x, p.y];
   return out;`;
 
@@ -126,6 +127,15 @@ describe("bonus level in the browser", () => {
       await page.waitForTimeout(2500);
       await press(page, "view(BuffUI, BuffView).tfGiveup");
       await until(page, `return top() === "BonusState";`, 15000, "the bonus level");
+      // count the hits and kills the game reports, to check the totals against (listening only)
+      await inGame(
+        page,
+        `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
+         const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
+         const seen = (globalThis.__bonus = { hits: 0, diamonds: 0 });
+         game.on(GameEvent.ZOMBIE_HIT, null, () => seen.hits++);
+         game.on(GameEvent.ZOMBIE_DEAD, null, (_hp, node) => { seen.diamonds += Node3D.nameOf(node).includes("Gold") ? 3 : 1; });`,
+      );
 
       // hold a finger down and drag the sight onto chicken after chicken
       const first = await inGame<Aim>(page, WHERE);
@@ -140,8 +150,8 @@ describe("bonus level in the browser", () => {
         if (state !== "BonusState") break;
         const aim = await inGame<Aim>(page, WHERE);
         if (aim.sight && aim.target) {
-          const nx = x + (((aim.target[0] - aim.sight[0]) * 0.5) / 1.8) * aim.scale;
-          const ny = y + (((aim.target[1] - aim.sight[1]) * 0.5) / 1.8) * aim.scale;
+          const nx = x + (((aim.target[0] - aim.sight[0]) * 0.8) / 1.8) * aim.scale;
+          const ny = y + (((aim.target[1] - aim.sight[1]) * 0.8) / 1.8) * aim.scale;
           const inside = (v: number, from: number, to: number) => v > from && v < to;
           if (
             inside(nx, aim.left + 20, aim.left + 730 * aim.scale) &&
@@ -159,11 +169,8 @@ describe("bonus level in the browser", () => {
           }
         }
         if (!shotTaken) {
-          const n = await inGame<number>(
-            page,
-            `return Number(UIModule.instance.getUI((await import("/src/game/ui/game/GameUI.ts")).GameUI)?.view?.ui.tfBonusDiamond.text ?? 0);`,
-          );
-          if (n >= 1) {
+          const hits = await inGame<number>(page, "return globalThis.__bonus.hits;");
+          if (hits >= 3) {
             shotTaken = true;
             await screenshot(page, "bonus-running");
           }
@@ -179,8 +186,12 @@ describe("bonus level in the browser", () => {
         `const s = UIModule.instance.getUI(BonusResultUI); const p = s.getOpenParam(); const ui = view(BonusResultUI, BonusResultView);
          return { coin: p.coin, diamond: p.diamond, tfCoin: ui.tfCoin.text, tfDiamond: ui.tfDiamond.text };`,
       );
-      expect(won.coin).toBeGreaterThan(0);
-      expect(won.diamond).toBeGreaterThan(0);
+      const seen = await inGame<{ hits: number; diamonds: number }>(page, "return globalThis.__bonus;");
+      // every hit pays 72 to 87 coins with the level-6 board gun; kills pay 1 or 3 diamonds
+      expect(seen.hits).toBeGreaterThan(0);
+      expect(won.coin).toBeGreaterThanOrEqual(72 * seen.hits);
+      expect(won.coin).toBeLessThanOrEqual(87 * seen.hits);
+      expect(won.diamond).toBe(seen.diamonds);
       expect(won.tfDiamond).toBe(String(won.diamond));
       const held = await inGame<{ coin: number; diamond: number }>(
         page,
