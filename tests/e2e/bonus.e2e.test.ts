@@ -99,7 +99,11 @@ const WHERE = `
 
 describe("bonus level in the browser", () => {
   it("the bonus button starts the level, chickens are shot, the result pays home and the button then reads 1/2 with the video badge", async () => {
-    const { page, errors, close } = await openPage("/", { before: (p) => p.addInitScript(SAVE) });
+    const { page, errors, close } = await openPage("/", {
+      before: async (p) => {
+        await p.addInitScript(SAVE);
+      },
+    });
     try {
       await until(
         page,
