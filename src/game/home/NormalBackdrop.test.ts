@@ -42,9 +42,19 @@ async function settle(): Promise<void> {
   await new Promise((r) => setTimeout(r, 20));
 }
 
+/** Waits (on the real clock: a model load is a promise) until the home gun holds a model of `name`. */
+async function gunLoaded(name?: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const gun = gunLogic().weapon?.owner;
+    if (gun && (!name || Node3D.nameOf(gun) === name)) return;
+    await settle();
+  }
+  throw new Error("the home gun never loaded");
+}
+
 async function enterHome(): Promise<void> {
   h.game.changeState(NormalState);
-  await settle();
+  await gunLoaded();
   h.engine.frames(1);
 }
 
@@ -140,7 +150,7 @@ describe("the home gun's model", () => {
     expect(camera.position.z).toBeCloseTo(z0 + 2.5);
     const far = ResGameConfig.getWeapon(30);
     h.user.equipWeaponLevel = 30;
-    await settle();
+    await gunLoaded(far?.resName);
     const model = gunLogic().weapon?.owner as Sprite3D;
     expect([Node3D.nameOf(model), model.parent === Scene.instance?.view.masterBorn, gunLogic().weapon?.damage]).toEqual(
       [far?.resName, true, far?.damage],
