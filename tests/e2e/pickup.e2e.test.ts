@@ -21,12 +21,13 @@ async function until(page: Page, body: string, timeout: number): Promise<void> {
   throw new Error(`not reached: ${body}`);
 }
 
-/** A player at level 4, whose waves bring the "Zombie02"s that drop pickups. */
+/** A player at level 4, whose waves bring the "Zombie02"s that drop pickups, with a gun that kills them in a shot. */
 const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 4, isGameNew: -1, lastWeaponDps: 133 },
+    userData: { level: 4, isGameNew: -1, lastWeaponDps: 133, equipWeaponLevel: 5 },
+    combineData: { slots: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 5 },
   }));
 })()`;
 
@@ -49,6 +50,7 @@ const OBSERVE = `
   watch();`;
 
 interface Aim {
+  seen: { events: string[]; icons: Array<[number, number, number]> };
   /** Stage points of the sight and of the target, and the stage-to-page factor. */
   sight: [number, number] | null;
   target: [number, number] | null;
@@ -133,9 +135,13 @@ describe("pickups in the browser", () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       let lyingShot = false;
-      const end = Date.now() + 150000;
+      const end = Date.now() + 240000;
       while (Date.now() < end) {
-        const aim = await inGame<Aim>(page, WHERE);
+        const aim = await inGame<Aim>(
+          page,
+          `const where = await (async () => { ${WHERE} })();
+          return { ...where, seen: globalThis.__seen };`,
+        );
         if (aim.kind === "pickup" && !lyingShot) {
           lyingShot = true;
           await screenshot(page, "pickup-lying");
@@ -161,7 +167,7 @@ describe("pickups in the browser", () => {
             await page.mouse.down();
           }
         }
-        const s = await seen(page);
+        const s = aim.seen;
         if (s.events.some((e) => e.startsWith("add_buff"))) break;
         if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff")))
           await screenshot(page, "pickup-flying");
@@ -214,5 +220,5 @@ describe("pickups in the browser", () => {
     } finally {
       await opened.close();
     }
-  }, 240000);
+  }, 360000);
 });

@@ -13,6 +13,7 @@ import { GameEvent } from "../config/event/GameEvent";
 import { UserDataEvent } from "../config/event/UserDataEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
+import { IndexUI } from "../ui/index/IndexUI";
 import { CombineData } from "./CombineData";
 import { HomeRoutes } from "./HomeRoutes";
 import { NormalState } from "./NormalState";
@@ -104,40 +105,31 @@ describe("backdrop zombies", () => {
 });
 
 describe("kill coins", () => {
-  /** Coins paid from now on, leaving out the board's idle income, which pays every second in every state. */
-  function payments(): number[] {
-    const paid: number[] = [];
-    let last = h.user.coin;
-    h.user.on(UserDataEvent.COIN_CHANGE, null, (coin: number) => {
-      const gain = coin - last;
-      last = coin;
-      if (gain !== GameDataModule.getData(CombineData).coinOutput) paid.push(gain);
-    });
-    return paid;
-  }
-
   it("a target's kill drops a coin that flies home after 1000 ms and pays the best gun's output", async () => {
     GameDataModule.getData(CombineData).setSlot(1, 3);
     await enterHome();
     h.engine.advance(2500);
     const target = gunLogic().target as Sprite3D;
-    const paid = payments();
+    // idle income runs beside the flight: take the step that follows the landing
+    const landed = watchLanding();
     ComponentSystem.get(target, LifeScript)?.onDamage(1e9);
     expect(home().normal.node.children.some((c) => Node3D.nameOf(c) === "Coin")).toBe(true);
-    h.engine.advance(3000);
+    h.engine.advance(900);
+    expect(landed.pays).toEqual([]);
+    h.engine.advance(2000);
     const best = ResGameConfig.getWeapon(GameDataModule.getData(CombineData).slotMaxLevel);
-    expect(paid).toEqual([best?.outputGoldPerSecond]);
+    expect(landed.pays).toEqual([best?.outputGoldPerSecond]);
   });
 
   it("a start while the coin waits returns it to the pool and pays nothing", async () => {
     await enterHome();
     h.engine.advance(2500);
-    const paid = payments();
+    const landed = watchLanding();
     ComponentSystem.get(gunLogic().target as Sprite3D, LifeScript)?.onDamage(1e9);
     h.engine.advance(500);
     h.game.event(GameEvent.START_GAME, EnumStartType.BATTLE);
     h.engine.advance(3000);
-    expect([paid, SpritePool.count("Coin"), home().normal.node.children.length]).toEqual([[], 1, 0]);
+    expect([landed.pays, SpritePool.count("Coin"), home().normal.node.children.length]).toEqual([[], 1, 0]);
   });
 });
 
@@ -209,6 +201,23 @@ describe("the home gun's model", () => {
     expect([Node3D.isActive(gun), gunLogic().weapon?.operable]).toEqual([true, false]);
   });
 });
+
+/** The coin steps paid by landed kill coins (the home counter's animation marks a landing). */
+function watchLanding(): { pays: number[] } {
+  const out = { pays: [] as number[] };
+  let landing = false;
+  let before = 0;
+  vi.spyOn(IndexUI, "playCoinAnimation").mockImplementation(() => {
+    landing = true;
+    before = h.user.coin;
+  });
+  h.user.on(UserDataEvent.COIN_CHANGE, null, (coin: number) => {
+    if (!landing) return;
+    landing = false;
+    out.pays.push(coin - before);
+  });
+  return out;
+}
 
 function dying(z: Sprite3D): boolean {
   return (ComponentSystem.get(z, LifeScript)?.curHp ?? 1) <= 0;
