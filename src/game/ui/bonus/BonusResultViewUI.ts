@@ -3,11 +3,16 @@ import { defineLayout } from "../../../engine/ui2d/layout/LayoutBuilder";
 const fade = (target: string, from: number, to: number) => ({
   target,
   prop: "alpha" as const,
-  keys: [
-    [0, 0],
-    [from, 0],
-    [to, 1],
-  ] as [number, number][],
+  keys: (from > 0
+    ? [
+        [0, 0],
+        [from, 0],
+        [to, 1],
+      ]
+    : [
+        [0, 0],
+        [to, 1],
+      ]) as [number, number][],
 });
 
 /** The bonus level's totals: the video choice for five times the diamonds, or the plain take. */

@@ -26,7 +26,6 @@ export class BonusRuleControl extends MVCControl {
   private onSure(): void {
     const user = GameDataModule.getData(UserData);
     user.bonusRule = !this.ui.cbUnshow.selected;
-    GameDataModule.instance.markSync();
     UIModule.instance.closeUI(BonusRuleUI);
   }
 }
