@@ -4,6 +4,8 @@ import { LifeScript } from "../../src/game/battle/LifeScript";
 import { BattleHarness } from "../../src/game/battle/testing/BattleHarness";
 import { GameEvent } from "../../src/game/config/event/GameEvent";
 import { ResGameConfig } from "../../src/game/config/ResGameConfig";
+import { BuffData } from "../../src/game/data/BuffData";
+import { GameDataModule } from "../../src/game/data/GameDataModule";
 
 const BUDGET_MS = 1;
 const FRAMES = 3000;
@@ -65,6 +67,31 @@ export default async function run(): Promise<void> {
       `  level ${String(level).padStart(2)} (gun ${String(gun).padStart(2)}): ${r.end.padEnd(7)} ${(r.frames / 60).toFixed(1).padStart(5)} s, ${String(r.shots).padStart(3)} shots, ${String(r.headShots).padStart(2)} head-shot kills, life ${r.lifeLeft}`,
     );
   }
+  // the same levels with each prep buff the buff choice offers
+  const prepRows: string[] = [];
+  for (const prep of [0, 1, 2, 3]) {
+    let won = 0;
+    let frames = 0;
+    let shots = 0;
+    let lowest = 100;
+    let drops = 0;
+    let buffs = 0;
+    for (const level of levels) {
+      h.equip(ResGameConfig.getLevel(level)?.weaponLevel ?? 1);
+      GameDataModule.getData(BuffData).buffId = prep;
+      const r = h.run(level);
+      if (r.end === "victory") won++;
+      frames += r.frames;
+      shots += r.shots;
+      lowest = Math.min(lowest, r.lifeLeft);
+      drops += r.drops;
+      buffs += r.pickupBuffs;
+    }
+    const name = ResGameConfig.getBuff(prep)?.name ?? "none";
+    prepRows.push(
+      `  prep buff ${name.padEnd(6)}: ${won}/${levels.length} won, ${(frames / 60).toFixed(0).padStart(4)} s, ${String(shots).padStart(4)} shots, lowest life ${lowest}, ${drops} pickups dropped, ${buffs} buffs from them`,
+    );
+  }
   console.log = quiet;
 
   const f = stats(frame);
@@ -77,4 +104,5 @@ export default async function run(): Promise<void> {
   );
   console.log(`balance, levels 1 to 20 with the recommended gun (seed ${SEED}):`);
   for (const row of rows) console.log(row);
+  for (const row of prepRows) console.log(row);
 }

@@ -15,6 +15,7 @@ export class Ease {
   static quadOut: EaseFunction = Easing.Quadratic.Out;
   static quadInOut: EaseFunction = Easing.Quadratic.InOut;
   static cubicOut: EaseFunction = Easing.Cubic.Out;
+  static quartIn: EaseFunction = Easing.Quartic.In;
   static sineInOut: EaseFunction = Easing.Sinusoidal.InOut;
   static elasticOut: EaseFunction = Easing.Elastic.Out;
   static bounceOut: EaseFunction = Easing.Bounce.Out;

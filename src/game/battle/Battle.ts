@@ -1,5 +1,7 @@
 import { BattleContainer, type ComponentSlot } from "./BattleContainer";
+import { BuffLogicScript } from "./buff/BuffLogicScript";
 import { FlowLogicScript } from "./FlowLogicScript";
+import { DropLogicScript } from "./func/DropLogicScript";
 import { GuideLogicScript } from "./GuideLogicScript";
 import { LifeLogicScript } from "./LifeLogicScript";
 import { OpeningLogicScript } from "./OpeningLogicScript";
@@ -15,8 +17,8 @@ export class Battle extends BattleContainer {
     WeaponLogicScript,
     LifeLogicScript,
     FlowLogicScript,
-    BuffLogicScript: null,
-    DropLogicScript: null,
+    BuffLogicScript,
+    DropLogicScript,
     GuideLogicScript,
     OpeningLogicScript,
   };

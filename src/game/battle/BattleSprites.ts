@@ -1,6 +1,8 @@
 import { type SpriteComponent, SpritePool } from "../../base/SpritePool";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { BossCarScript } from "./BossCarScript";
+import { ChickenScript } from "./ChickenScript";
+import { FuncScript } from "./func/FuncScript";
 import { LifeScript } from "./LifeScript";
 import { StateScript } from "./StateScript";
 import { ZombieScript } from "./ZombieScript";
@@ -9,8 +11,8 @@ import { ZombieScript } from "./ZombieScript";
 export class BattleSprites {
   /** Extra components per kind, added after the battle's own (drops on zombies, the chicken's run). */
   static readonly extra: Record<number, SpriteComponent[]> = {
-    [EnumSprite.ZOMBIE]: [],
-    [EnumSprite.CHICKEN]: [],
+    [EnumSprite.ZOMBIE]: [{ type: FuncScript }],
+    [EnumSprite.CHICKEN]: [{ type: ChickenScript }],
   };
 
   static register(): void {

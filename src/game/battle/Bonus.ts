@@ -1,4 +1,5 @@
 import { BattleContainer, type ComponentSlot } from "./BattleContainer";
+import { BuffLogicScript } from "./buff/BuffLogicScript";
 import { WeaponLogicScript } from "./WeaponLogicScript";
 
 /** The bonus chicken level's container. */
@@ -7,7 +8,7 @@ export class Bonus extends BattleContainer {
   static readonly Components: Record<string, ComponentSlot> = {
     WeaponLogicScript,
     BonusLogicScript: null,
-    BuffLogicScript: null,
+    BuffLogicScript,
   };
 
   constructor() {

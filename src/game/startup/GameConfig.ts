@@ -4,6 +4,8 @@ import { ClassRegistry } from "../../engine/core/ClassRegistry";
 import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
+import { Bonus } from "../battle/Bonus";
+import { BonusLogicScript } from "../battle/BonusLogicScript";
 import { BonusState } from "../battle/BonusState";
 import { Opera } from "../battle/Opera";
 import { OperaLogicScript } from "../battle/OperaLogicScript";
@@ -17,6 +19,8 @@ import { AwardTool } from "../home/AwardTool";
 import { GameLogicData } from "../home/GameLogicData";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
+import { BonusResultUI } from "../ui/bonus/BonusResultUI";
+import { BonusRuleUI } from "../ui/bonus/BonusRuleUI";
 import { BuffUI } from "../ui/buff/BuffUI";
 import { AwardItem } from "../ui/common/AwardItem";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
@@ -27,6 +31,7 @@ import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { ExitUI } from "../ui/exit/ExitUI";
 import { FailUI } from "../ui/fail/FailUI";
+import { GameBonusControl } from "../ui/game/GameBonusControl";
 import { GameBuffItem } from "../ui/game/GameBuffItem";
 import { GameUI } from "../ui/game/GameUI";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
@@ -43,6 +48,7 @@ import { TalkUI } from "../ui/talk/TalkUI";
 import { TurnItem } from "../ui/turn/TurnItem";
 import { TurnUI } from "../ui/turn/TurnUI";
 import { UnlockUI } from "../ui/unlock/UnlockUI";
+import { UnlockFuncUI } from "../ui/unlockFunc/UnlockFuncUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -79,6 +85,8 @@ export class GameConfig {
     IndexLinks.turnUI ??= TurnUI;
     GameLogicData.wheelScreenClass ??= TurnUI;
     GameLogicData.battleScreenClass ??= GameUI;
+    Bonus.Components.BonusLogicScript ??= BonusLogicScript;
+    GameUI.Controls.GameBonusControl ??= GameBonusControl;
     GameConfig.registerBattleScreens();
   }
 
@@ -90,6 +98,9 @@ export class GameConfig {
     BattleScreens.ReviveUI ??= ReviveUI;
     BattleScreens.FailUI ??= FailUI;
     BattleScreens.ExitUI ??= ExitUI;
+    BattleScreens.BonusResultUI ??= BonusResultUI;
+    HomeRoutes.BonusRuleUI ??= BonusRuleUI;
+    HomeRoutes.UnlockFuncUI ??= UnlockFuncUI;
     Opera.Components.OperaLogicScript ??= OperaLogicScript;
     // The won level's rewards for the result screen.
     SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);

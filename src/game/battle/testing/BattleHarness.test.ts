@@ -33,7 +33,10 @@ describe("headless battle", () => {
       expect(r.maxField).toBeLessThanOrEqual(18);
       expect(r.kills).toBe(r.created);
       expect(r.created).toBeGreaterThan(0);
+      // every pickup is shot or collects itself before the field can empty
+      expect(r.pickupBuffs).toBe(r.drops);
     }
+    expect(first.reduce((n, r) => n + r.drops, 0)).toBeGreaterThan(0);
     const again = await campaign(20261228);
     expect(again.map((r) => r.trace)).toEqual(first.map((r) => r.trace));
     const other = await campaign(7);

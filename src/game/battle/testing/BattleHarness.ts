@@ -28,8 +28,11 @@ import { JSBridge } from "../../native/JSBridge";
 import { GameConfig } from "../../startup/GameConfig";
 import { GameModule } from "../../startup/GameModule";
 import { PauseState } from "../../startup/PauseState";
+import { RewardFly } from "../../ui/effect/RewardFly";
 import { BattleScreens } from "../BattleScreens";
 import { BattleState } from "../BattleState";
+import { BonusSettleState } from "../BonusSettleState";
+import { BonusState } from "../BonusState";
 import { FailState } from "../FailState";
 import { LifeLogicScript } from "../LifeLogicScript";
 import { LifeScript } from "../LifeScript";
@@ -62,8 +65,29 @@ export interface BattleResult {
   shots: number;
   headShots: number;
   lifeLeft: number;
+  /** Pickups dropped and buffs they gave. */
+  drops: number;
+  pickupBuffs: number;
   /** Compact record of the battle: kills with their frame and the hit points they took. */
   trace: string[];
+  stack: string[];
+}
+
+/** A bonus level run by the bot. */
+export interface BonusRunResult {
+  ended: boolean;
+  frames: number;
+  hits: number;
+  kills: number;
+  /** Diamonds the kills were worth by kind; coins are checked against the hit count. */
+  countedDiamonds: number;
+  coinPerSecond: number;
+  resultCoin: number;
+  resultDiamond: number;
+  bonusCoins: number;
+  bonusDiamonds: number;
+  /** The last frame the field grew. */
+  lastBornFrame: number;
   stack: string[];
 }
 
@@ -95,6 +119,9 @@ export class HarnessScreen extends UIable {
 
 /** Result screen stand-in: it only shows that the settle opened it. */
 export class HarnessResultUI extends HarnessScreen {}
+
+/** Bonus result stand-in: keeps the totals it was opened with. */
+export class HarnessBonusResultUI extends HarnessScreen {}
 
 /** Fail screen stand-in. */
 export class HarnessFailUI extends HarnessScreen {}
@@ -137,6 +164,8 @@ export class BattleHarness {
   private _revives = 0;
   private _frame = 0;
   private _trace: string[] = [];
+  private _drops = 0;
+  private _pickupBuffs = 0;
 
   private constructor(
     engine: HeadlessEngine,
@@ -152,6 +181,7 @@ export class BattleHarness {
     SpritePool.reset();
     Pool.reset();
     Tween.reset();
+    RewardFly.reset();
     Headless2D.install();
     UIUtil.reset();
     Stage3D.install(undefined, 750, 1334);
@@ -185,12 +215,15 @@ export class BattleHarness {
     BattleScreens.ResultUI = HarnessResultUI;
     BattleScreens.FailUI = HarnessFailUI;
     BattleScreens.ReviveUI = HarnessReviveUI;
+    BattleScreens.BonusResultUI = HarnessBonusResultUI;
     // heard before the battle's own life: an immortal player is refilled before each strike lands
     h.game.on(GameEvent.BEHIT, h, h.onBehit);
     h.game.on(GameEvent.UPDATE_BULLET, h, h.onUpdateBullet);
     h.game.on(GameEvent.HEAD_SHOT, h, h.onHeadShot);
     h.game.on(GameEvent.ZOMBIE_DEAD, h, h.onZombieDead);
     h.game.on(GameEvent.BOSS_BORN, h, h.onBossBorn);
+    h.game.on(GameEvent.DROP, h, () => h._drops++);
+    h.game.on(GameEvent.ADD_BUFF, h, () => h._pickupBuffs++);
     h.wrapCreate();
     h.game.changeState(HarnessIdleState);
     // the home backdrop leaves the scene as a start from home would take it away
@@ -202,9 +235,16 @@ export class BattleHarness {
     return GameDataModule.getData(UserData);
   }
 
-  /** The battle container's children. */
+  /** The running container's children: the battle's, or the bonus level's while it runs. */
   get field(): readonly Sprite3D[] {
-    return this.battleState()?.battle.node.children ?? [];
+    return this.container()?.children ?? [];
+  }
+
+  /** The bonus level's node while it is on the stack, else the battle's. */
+  private container(): Sprite3D | undefined {
+    const bonus = this.game.getState(BonusState);
+    if (bonus) return bonus.bonus.node;
+    return this.battleState()?.battle.node;
   }
 
   /** The player's life in the running battle. */
@@ -225,7 +265,7 @@ export class BattleHarness {
 
   /** The gun of the running battle. */
   weapon(): WeaponScript | null {
-    const node = this.battleState()?.battle.node;
+    const node = this.container();
     return (node ? ComponentSystem.get(node, WeaponLogicScript)?.weapon : null) ?? null;
   }
 
@@ -288,6 +328,8 @@ export class BattleHarness {
     this._shots = 0;
     this._headShots = 0;
     this._lastBullets = 0;
+    this._drops = 0;
+    this._pickupBuffs = 0;
     this.game.changeState(BattleState);
     let end: BattleEnd = "timeout";
     while (this._frame < maxFrames) {
@@ -316,11 +358,70 @@ export class BattleHarness {
       shots: this._shots,
       headShots: this._headShots,
       lifeLeft,
+      drops: this._drops,
+      pickupBuffs: this._pickupBuffs,
       trace: this._trace,
       stack: this.stackNames(),
     };
     this.leave();
     return result;
+  }
+
+  /**
+   * Runs one bonus level with the bot until its result screen is open. Counts
+   * what the field paid as it went: coins per hit from the best board gun,
+   * diamonds per kill by kind.
+   */
+  runBonus(seed = this.seed, maxFrames = 60 * 120): BonusRunResult {
+    MathUtil.rand = new SeededRandom(seed).next;
+    const counted = { coins: 0, diamonds: 0, hits: 0, kills: 0, created: 0, lastBornFrame: 0, emptyFrame: -1 };
+    let frame = 0;
+    const perSecond =
+      ResGameConfig.getWeapon(GameDataModule.getData(CombineData).slotMaxLevel)?.outputGoldPerSecond ?? 0;
+    const onHit = () => counted.hits++;
+    const onDead = (_hp: number, node: Sprite3D) => {
+      counted.kills++;
+      counted.diamonds += Node3D.nameOf(node).includes("Gold") ? 3 : 1;
+    };
+    this.game.on(GameEvent.ZOMBIE_HIT, this, onHit);
+    this.game.on(GameEvent.ZOMBIE_DEAD, this, onDead);
+    this.game.changeState(BonusState);
+    let last = 0;
+    let ended = false;
+    while (frame < maxFrames) {
+      this.engine.frames(1);
+      frame++;
+      const n = this.field.length;
+      if (n > last) {
+        counted.created += n - last;
+        counted.lastBornFrame = frame;
+      }
+      last = n;
+      if (this.game.topState() === this.game.getState(BonusSettleState)) {
+        ended = true;
+        break;
+      }
+      if (this.game.topState() === this.game.getState(BonusState)) this.botFrame();
+    }
+    this.game.off(GameEvent.ZOMBIE_HIT, this, onHit);
+    this.game.off(GameEvent.ZOMBIE_DEAD, this, onDead);
+    const result = UIModule.instance.getUI(HarnessBonusResultUI);
+    const param = result?.isOpen ? (result as HarnessBonusResultUI).param : null;
+    const data = this.game.gameLogic.gameLogicData;
+    return {
+      ended,
+      frames: frame,
+      hits: counted.hits,
+      kills: counted.kills,
+      countedDiamonds: counted.diamonds,
+      coinPerSecond: perSecond,
+      resultCoin: Number(param?.coin ?? -1),
+      resultDiamond: Number(param?.diamond ?? -1),
+      bonusCoins: data.bonusCoins,
+      bonusDiamonds: data.bonusDiamonds,
+      lastBornFrame: counted.lastBornFrame,
+      stack: this.stackNames(),
+    };
   }
 
   /** One frame of the running battle with the bot's aim and finger (the bench times it). */
@@ -332,6 +433,7 @@ export class BattleHarness {
   /** Back to the harness's idle state, as the result or fail screen would go home. */
   leave(): void {
     if (this.game.topState() === this.game.getState(SettleState)) this.game.popState();
+    if (UIModule.instance.isOpen(HarnessBonusResultUI)) UIModule.instance.closeUI(HarnessBonusResultUI);
     while (this.game.topState() === this.game.getState(PauseState)) this.game.popState();
     this.game.changeState(HarnessIdleState);
     for (const cls of [HarnessResultUI, HarnessFailUI, HarnessReviveUI])

@@ -1,6 +1,7 @@
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
+import { IndexBonusControl } from "./IndexBonusControl";
 import { IndexCombineControl } from "./IndexCombineControl";
 import { IndexControl } from "./IndexControl";
 import { IndexData } from "./IndexData";
@@ -21,6 +22,7 @@ export class IndexUI extends UIable {
     this.addControl(IndexControl);
     this.addControl(IndexCombineControl);
     this.addControl(IndexDragControl);
+    this.addControl(IndexBonusControl);
   }
 
   /** The home screen's view while it is open. */

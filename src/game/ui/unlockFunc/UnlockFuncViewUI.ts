@@ -1,0 +1,91 @@
+import { defineLayout } from "../../../engine/ui2d/layout/LayoutBuilder";
+
+/** The announcement of a newly unlocked function, with OK. */
+export const UnlockFuncViewUI = defineLayout({
+  id: "ui.unlockFunc.UnlockFuncViewUI",
+  kind: "view",
+  width: 750,
+  height: 1334,
+  nodes: [
+    {
+      name: "imgMask",
+      kind: "image",
+      skin: "index/img_mask.png",
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+      alpha: 0.8,
+      mouse: true,
+    },
+    {
+      name: "imgLight",
+      kind: "image",
+      skin: "index/img_light.png",
+      anchorX: 0.5,
+      anchorY: 0.5,
+      centerX: 0,
+      centerY: -164,
+    },
+    {
+      name: "imgTitle",
+      kind: "image",
+      skin: "index/img_unlock_title.png",
+      anchorX: 0.5,
+      anchorY: 0.5,
+      centerX: 0,
+      centerY: -420,
+    },
+    {
+      name: "imgIcon",
+      kind: "image",
+      skin: "index/img_bouns.png",
+      anchorX: 0.5,
+      anchorY: 0.5,
+      centerX: 0,
+      centerY: -164,
+    },
+    {
+      name: "btnSure",
+      kind: "button",
+      runtime: "base/base/Button",
+      skin: "index/btn_green.png",
+      anchorX: 0.5,
+      anchorY: 0.5,
+      centerX: 0,
+      centerY: 200,
+    },
+    {
+      name: "tfSure",
+      parent: "btnSure",
+      kind: "label",
+      runtime: "base/base/Label",
+      text: "好的",
+      font: "btnFont",
+      scaleX: 0.7,
+      scaleY: 0.7,
+      align: "center",
+      valign: "middle",
+      width: 314,
+      height: 128,
+      x: 0,
+      y: 0,
+    },
+  ],
+  anims: {
+    aniLight: {
+      frames: 80,
+      autoPlay: true,
+      tracks: [
+        {
+          target: "imgLight",
+          prop: "rotation",
+          keys: [
+            [0, 0],
+            [80, 360],
+          ],
+        },
+      ],
+    },
+  },
+} as const);

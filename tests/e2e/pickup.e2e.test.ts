@@ -1,0 +1,224 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, screenshot } from "./harness";
+
+/** Runs a snippet in the page with the live game modules; it only reads, it never writes game state. */
+async function inGame<T>(page: Page, body: string): Promise<T> {
+  return (await page.evaluate(`(async () => {
+    const { GameModule } = await import("/src/game/startup/GameModule.ts");
+    const { BattleState } = await import("/src/game/battle/BattleState.ts");
+    const { Scene } = await import("/src/game/battle/Scene.ts");
+    ${body}
+  })()`)) as T;
+}
+
+async function until(page: Page, body: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await inGame<boolean>(page, body).catch(() => false)) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`not reached: ${body}`);
+}
+
+/** A player at level 4, whose waves bring the "Zombie02"s that drop pickups, with a gun that kills them in a shot. */
+const SAVE = `(() => {
+  if (localStorage.getItem("app_vornholdpackData")) return;
+  localStorage.setItem("app_vornholdversion", "5");
+  localStorage.setItem("app_vornholdpackData", JSON.stringify({
+    userData: { level: 4, isGameNew: -1, lastWeaponDps: 133, equipWeaponLevel: 5 },
+    combineData: { slots: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 5 },
+  }));
+})()`;
+
+/** Listens to the battle's events and the stage's flying icons, for reading back. */
+const OBSERVE = `
+  const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
+  const seen = (globalThis.__seen = { events: [], icons: [] });
+  const game = GameModule.instance;
+  game.on(GameEvent.DROP, null, (kind, id) => seen.events.push("drop " + id));
+  game.on(GameEvent.FIRE_HIT, null, (node) => { if (node) seen.events.push("hit " + Node3D.nameOf(node)); });
+  game.on(GameEvent.ADD_BUFF, null, (id) => seen.events.push("add_buff " + id));
+  game.on(GameEvent.BUFF_START, null, (id) => seen.events.push("buff_START " + id));
+  const watch = () => {
+    for (const c of Stage2D.root.children)
+      if (["game/img_life.png", "game/InfiniteBullet.png", "game/SpeedDown.png"].includes(c.skin)) seen.icons.push([Math.round(c.x), Math.round(c.y), c.zOrder]);
+    requestAnimationFrame(watch);
+  };
+  watch();`;
+
+interface Aim {
+  seen: { events: string[]; icons: Array<[number, number, number]> };
+  /** Stage points of the sight and of the target, and the stage-to-page factor. */
+  sight: [number, number] | null;
+  target: [number, number] | null;
+  kind: "pickup" | "carrier" | "zombie" | "none";
+  scale: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * Where the sight is and where the next target is on the stage: a pickup lying, else a zombie that
+ * carries a drop, else the zombie nearest the line. Read only.
+ */
+const WHERE = `
+  const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
+  const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
+  const { World3D } = await import("/src/engine/scene3d/World3D.ts");
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
+  const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
+  const { FuncScript } = await import("/src/game/battle/func/FuncScript.ts");
+  const { DropLogicScript } = await import("/src/game/battle/func/DropLogicScript.ts");
+  const battle = GameModule.instance.getState(BattleState)?.battle.node;
+  const r = Stage2D.canvas.getBoundingClientRect();
+  const out = { sight: null, target: null, kind: "none", scale: r.width / Stage2D.width, left: r.left, top: r.top };
+  if (!battle || GameModule.instance.topState() !== GameModule.instance.getState(BattleState)) return out;
+  const sight = ComponentSystem.get(battle, WeaponLogicScript)?.weapon?.sight;
+  if (sight) out.sight = [sight.x, sight.y];
+  const at = (node) => { const p = World3D.toStage(World3D.worldPosition(node)); return [p.x, p.y]; };
+  const pickup = ComponentSystem.get(battle, DropLogicScript)?.drops[0]?.sprite;
+  if (pickup) {
+    out.target = at(pickup.children.find((c) => Node3D.nameOf(c).endsWith("_Collider")) ?? pickup);
+    out.kind = "pickup";
+    return out;
+  }
+  let best = null, bestZ = -Infinity, carrier = null;
+  for (const child of battle.children) {
+    const life = ComponentSystem.get(child, LifeScript);
+    if (!life || life.curHp <= 0 || life.invincible) continue;
+    if ((ComponentSystem.get(child, FuncScript)?.funcID ?? 0) > 0 && child.position.z > -40) carrier = child;
+    if (child.position.z > bestZ) { bestZ = child.position.z; best = child; }
+  }
+  const target = carrier ?? best;
+  if (target) {
+    out.target = at(Node3D.findChild(target, "Bip001 Spine") ?? target);
+    out.kind = carrier ? "carrier" : "zombie";
+  }
+  return out;`;
+
+const seen = (page: Page) =>
+  inGame<{ events: string[]; icons: Array<[number, number, number]> }>(page, "return globalThis.__seen;");
+
+describe("pickups in the browser", () => {
+  it("a zombie's pickup is shot, flies to the buff list, and the buff's row appears and runs down", async () => {
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.addInitScript(SAVE);
+      },
+    });
+    const { page, errors } = opened;
+    try {
+      await until(
+        page,
+        `return !!globalThis.__game && GameModule.instance?.topState()?.constructor.name === "NormalState" &&
+                !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
+        60000,
+      );
+      await inGame(page, OBSERVE);
+      // the buff choice is another screen's part: the test sends the start and its end, as the battle test does
+      await inGame(
+        page,
+        `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
+         GameModule.instance.event(GameEvent.START_GAME, 0);
+         GameModule.instance.event(GameEvent.BUFF_OVER);`,
+      );
+      await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
+
+      // hold a finger on the canvas and drag the sight onto each target in turn, as a player would
+      const first = await inGame<Aim>(page, WHERE);
+      let x = first.left + 375 * first.scale;
+      let y = first.top + 900 * first.scale;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      let lyingShot = false;
+      const end = Date.now() + 240000;
+      while (Date.now() < end) {
+        const aim = await inGame<Aim>(
+          page,
+          `const where = await (async () => { ${WHERE} })();
+          return { ...where, seen: globalThis.__seen };`,
+        );
+        if (aim.kind === "pickup" && !lyingShot) {
+          lyingShot = true;
+          await screenshot(page, "pickup-lying");
+        }
+        if (aim.sight && aim.target) {
+          // a drag moves the sight the same way, 1.8 stage units for each unit dragged: go part of the way each time
+          const nx = x + (((aim.target[0] - aim.sight[0]) * 0.35) / 1.8) * aim.scale;
+          const ny = y + (((aim.target[1] - aim.sight[1]) * 0.35) / 1.8) * aim.scale;
+          const inside = (v: number, from: number, to: number) => v > from && v < to;
+          if (
+            inside(nx, aim.left + 20, aim.left + 730 * aim.scale) &&
+            inside(ny, aim.top + 300 * aim.scale, aim.top + 1250 * aim.scale)
+          ) {
+            x = nx;
+            y = ny;
+            await page.mouse.move(x, y);
+          } else {
+            // at the edge: lift the finger and take hold again in the middle
+            await page.mouse.up();
+            x = aim.left + 375 * aim.scale;
+            y = aim.top + 800 * aim.scale;
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+          }
+        }
+        const s = aim.seen;
+        if (s.events.some((e) => e.startsWith("add_buff"))) break;
+        if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff")))
+          await screenshot(page, "pickup-flying");
+        await page.waitForTimeout(30);
+      }
+      await page.mouse.up();
+      const s = await seen(page);
+      const drop = s.events.find((e) => e.startsWith("drop")) ?? "drop 0";
+      const id = Number(drop.split(" ")[1]);
+      const pickup = { 4: ["Life", "Heal"], 5: ["Cartridge", "Ammo+"], 6: ["Reload", "Slow"] }[id];
+      if (!pickup) throw new Error(`no pickup dropped: ${s.events.join(", ")}`);
+      // the pickup was shot through its own collider before it could collect itself, then the buff came on arrival
+      const order = [drop, `hit ${pickup[0]}_Collider`, `add_buff ${id}`, `buff_START ${id}`].map((e) =>
+        s.events.indexOf(e),
+      );
+      expect(order.every((i) => i >= 0)).toBe(true);
+      expect([...order].sort((a, b) => a - b)).toEqual(order);
+      // the icon flew on the stage at order 910
+      expect(s.icons.length).toBeGreaterThan(0);
+      expect(s.icons.every(([, , z]) => z === 910)).toBe(true);
+      const row = await inGame<{ pos: [number, number]; names: string[]; bar: number }>(
+        page,
+        `const { UIModule } = await import("/src/base/ui/UIModule.ts");
+         const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+         const ui = UIModule.instance.getUI(GameUI).view.ui;
+         const first = ui.listBuff.cells[ui.listBuff.array.findIndex((r) => r.buffName === ${JSON.stringify(pickup[1])})];
+         const p = ui.listBuff.localToGlobal({ x: 2, y: 2 });
+         return { pos: [p.x, p.y], names: ui.listBuff.array.map((r) => r.buffName), bar: first?.pgTime?.value ?? -1 };`,
+      );
+      expect(row.names).toContain(pickup[1]);
+      // toward the buff list: the icon's last seen place is nearer the list than its first
+      const far = (p: readonly number[]) => Math.hypot((p[0] ?? 0) - row.pos[0], (p[1] ?? 0) - row.pos[1]);
+      const firstSeen = s.icons[0] ?? [0, 0, 0];
+      const lastSeen = s.icons[s.icons.length - 1] ?? [0, 0, 0];
+      if (s.icons.length > 1) expect(far(lastSeen)).toBeLessThan(far(firstSeen));
+      await screenshot(page, "pickup-buff-row");
+      await page.waitForTimeout(1500);
+      const later = await inGame<number>(
+        page,
+        `const { UIModule } = await import("/src/base/ui/UIModule.ts");
+         const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+         const list = UIModule.instance.getUI(GameUI).view.ui.listBuff;
+         const cell = list.cells[list.array.findIndex((r) => r.buffName === ${JSON.stringify(pickup[1])})];
+         return cell?.pgTime?.value ?? -1;`,
+      );
+      expect(row.bar).toBeGreaterThan(0);
+      expect(later).toBeLessThan(row.bar);
+      await screenshot(page, "pickup-buff-running-down");
+      expect(errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  }, 360000);
+});
