@@ -83,10 +83,13 @@ describe("battle in the browser", () => {
       expect(first.top).toBe("BattleState");
       expect(first.names.every((n) => n.startsWith("Zombie0") || n === "Dog")).toBe(true);
       expect(first.hud).toMatchObject({ pause: true, reload: true, progress: "zombie left 100%" });
-      await page.waitForTimeout(2500);
-      const later = await inGame<Field>(page, READ_FIELD);
-      // the idle first wave has started walking toward the line
-      const moved = first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5);
+      // the idle first wave has started walking toward the line (a loaded machine draws fewer frames a second)
+      let moved: number[] = [];
+      for (let waited = 0; moved.length === 0 && waited < 15000; waited += 500) {
+        await page.waitForTimeout(500);
+        const later = await inGame<Field>(page, READ_FIELD);
+        moved = first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5);
+      }
       expect(moved.length).toBeGreaterThan(0);
       await screenshot(page, "battle-zombies-walking");
 

@@ -1,5 +1,9 @@
 import { BattleContainer, type ComponentSlot } from "./BattleContainer";
 import { FlowLogicScript } from "./FlowLogicScript";
+import { GuideLogicScript } from "./GuideLogicScript";
+import { LifeLogicScript } from "./LifeLogicScript";
+import { OpeningLogicScript } from "./OpeningLogicScript";
+import { WeaponLogicScript } from "./WeaponLogicScript";
 import { ZombieLogicScript } from "./ZombieLogicScript";
 
 /** The battle's container: its field is the node's children. */
@@ -8,13 +12,13 @@ export class Battle extends BattleContainer {
   /** In order of enabling; the empty slots are filled as those parts join the game. */
   static readonly Components: Record<string, ComponentSlot> = {
     ZombieLogicScript,
-    WeaponLogicScript: null,
-    LifeLogicScript: null,
+    WeaponLogicScript,
+    LifeLogicScript,
     FlowLogicScript,
     BuffLogicScript: null,
     DropLogicScript: null,
-    GuideLogicScript: null,
-    OpeningLogicScript: null,
+    GuideLogicScript,
+    OpeningLogicScript,
   };
 
   constructor() {

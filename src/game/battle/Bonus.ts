@@ -1,10 +1,11 @@
 import { BattleContainer, type ComponentSlot } from "./BattleContainer";
+import { WeaponLogicScript } from "./WeaponLogicScript";
 
 /** The bonus chicken level's container. */
 export class Bonus extends BattleContainer {
   static readonly Name = "Bonus";
   static readonly Components: Record<string, ComponentSlot> = {
-    WeaponLogicScript: null,
+    WeaponLogicScript,
     BonusLogicScript: null,
     BuffLogicScript: null,
   };

@@ -5,13 +5,18 @@ import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
 import { BonusState } from "../battle/BonusState";
+import { Opera } from "../battle/Opera";
+import { OperaLogicScript } from "../battle/OperaLogicScript";
 import { OperaState } from "../battle/OperaState";
+import { SettleState } from "../battle/SettleState";
 import { TalkState } from "../battle/TalkState";
 import { ZombieLogicScript } from "../battle/ZombieLogicScript";
 import { GameDataModule } from "../data/GameDataModule";
 import { IllustratedData } from "../data/IllustratedData";
+import { AwardTool } from "../home/AwardTool";
 import { HomeRoutes } from "../home/HomeRoutes";
 import { RewardLinks } from "../home/RewardLinks";
+import { BuffUI } from "../ui/buff/BuffUI";
 import { AwardItem } from "../ui/common/AwardItem";
 import { ExhibitionComponent } from "../ui/common/ExhibitionComponent";
 import { LevelView } from "../ui/common/LevelView";
@@ -19,12 +24,18 @@ import { ZombieInfoItem } from "../ui/common/ZombieInfoItem";
 import { ZombieInfoUI } from "../ui/common/ZombieInfoUI";
 import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
+import { ExitUI } from "../ui/exit/ExitUI";
+import { FailUI } from "../ui/fail/FailUI";
+import { GameBuffItem } from "../ui/game/GameBuffItem";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
 import { IndexLinks } from "../ui/index/IndexLinks";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineItem } from "../ui/index/item/CombineItem";
 import { DragItem } from "../ui/index/view/DragItem";
 import { MenuUI } from "../ui/menu/MenuUI";
+import { ResultUI } from "../ui/result/ResultUI";
+import { ReviveUI } from "../ui/revive/ReviveUI";
+import { TalkUI } from "../ui/talk/TalkUI";
 
 /** Stage settings and the table of classes that layouts name by key. */
 export class GameConfig {
@@ -39,9 +50,10 @@ export class GameConfig {
   /** Registers each runtime key a layout may name with the class it builds. */
   static init(): void {
     for (const [key, cls] of GameConfig.runtimeClasses()) ClassRegistry.register(key, cls);
-    RewardLinks.install();
     // Only where nobody (a test's stand-in) filled the entry already.
     HomeRoutes.IndexUI ??= IndexUI;
+    BattleSprites.register();
+    RewardLinks.install();
     IndexLinks.menuUI ??= MenuUI;
     IndexLinks.equipWeaponUI ??= EquipWeaponUI;
     IndexLinks.illustratedUI ??= IllustratedUI;
@@ -51,12 +63,25 @@ export class GameConfig {
       isUnlocked: (id) => GameDataModule.getData(IllustratedData).isUnlock(id),
       unlock: (id) => GameDataModule.getData(IllustratedData).unlock(id),
     };
-    BattleSprites.register();
     // an entry already set (a test's stand-in) stays
     HomeRoutes.BattleState ??= BattleState;
     HomeRoutes.TalkState ??= TalkState;
     HomeRoutes.OperaState ??= OperaState;
     HomeRoutes.BonusState ??= BonusState;
+    GameConfig.registerBattleScreens();
+  }
+
+  /** The battle's screens and the intro's logic, where the flow and the home state open them. */
+  private static registerBattleScreens(): void {
+    HomeRoutes.BuffUI ??= BuffUI;
+    BattleScreens.TalkUI ??= TalkUI;
+    BattleScreens.ResultUI ??= ResultUI;
+    BattleScreens.ReviveUI ??= ReviveUI;
+    BattleScreens.FailUI ??= FailUI;
+    BattleScreens.ExitUI ??= ExitUI;
+    Opera.Components.OperaLogicScript ??= OperaLogicScript;
+    // The won level's rewards for the result screen.
+    SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);
   }
 
   private static runtimeClasses(): Array<[string, unknown]> {
@@ -66,10 +91,11 @@ export class GameConfig {
       ["game/ui/equipWeapon/EquipWeaponItem", EquipWeaponItem],
       ["game/ui/common/ExhibitionComponent", ExhibitionComponent],
       ["game/ui/common/ZombieInfoItem", ZombieInfoItem],
-      ["game/ui/result/view/AwardItem", AwardItem],
       ["game/ui/common/LevelView", LevelView],
       ["game/ui/index/item/CombineItem", CombineItem],
       ["game/ui/index/view/DragItem", DragItem],
+      ["game/ui/result/view/AwardItem", AwardItem],
+      ["game/ui/game/GameBuffItem", GameBuffItem],
     ];
   }
 }

@@ -4,9 +4,9 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import { ZombieScript } from "../ZombieScript";
 import { BattleHarness, type BattleResult } from "./BattleHarness";
 
-const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+const LEVELS = Array.from({ length: 20 }, (_, i) => i + 1);
 
-/** Plays levels 1 to 10 in a row as a player would, with the recommended gun of each. */
+/** Plays levels 1 to 20 in a row as a player would, with the recommended gun of each. */
 async function campaign(seed: number): Promise<BattleResult[]> {
   const h = await BattleHarness.create(seed);
   await h.loadGuns(LEVELS);
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 describe("headless battle", () => {
-  it("wins levels 1 to 10 with the recommended gun, under the cap, one kill for every zombie made, the same each run", async () => {
+  it("wins levels 1 to 20 with the recommended gun fired for real, under the cap, one kill for every zombie made, the same each run", async () => {
     const first = await campaign(20261228);
     for (const r of first) {
       expect([r.level, r.end, r.stack]).toEqual([r.level, "victory", ["BattleState", "SettleState"]]);

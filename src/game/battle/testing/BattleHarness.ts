@@ -12,9 +12,7 @@ import { Tween } from "../../../engine/core/Tween";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../../engine/headless/HeadlessEngine";
 import { Loader } from "../../../engine/loader/Loader";
-import { Animator } from "../../../engine/scene3d/Animator";
 import { ComponentSystem } from "../../../engine/scene3d/ComponentSystem";
-import { Loader3D } from "../../../engine/scene3d/Loader3D";
 import { Node3D, type Sprite3D } from "../../../engine/scene3d/Node3D";
 import { Stage3D } from "../../../engine/scene3d/Stage3D";
 import { World3D } from "../../../engine/scene3d/World3D";
@@ -25,6 +23,7 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { CombineData } from "../../home/CombineData";
+import { NormalState } from "../../home/NormalState";
 import { JSBridge } from "../../native/JSBridge";
 import { GameConfig } from "../../startup/GameConfig";
 import { GameModule } from "../../startup/GameModule";
@@ -32,15 +31,21 @@ import { PauseState } from "../../startup/PauseState";
 import { BattleScreens } from "../BattleScreens";
 import { BattleState } from "../BattleState";
 import { FailState } from "../FailState";
+import { LifeLogicScript } from "../LifeLogicScript";
 import { LifeScript } from "../LifeScript";
 import { SettleState } from "../SettleState";
 import { StateScript } from "../StateScript";
+import { WeaponLogicScript } from "../WeaponLogicScript";
+import { WeaponScript } from "../WeaponScript";
 import { ZombieLogicScript } from "../ZombieLogicScript";
 import { ZombieScript } from "../ZombieScript";
 import { SeededRandom } from "./SeededRandom";
 
 const PREFABS = ["res/scene/Zombie.lh", "res/scene/Effect.lh", "res/scene/Objects.lh"];
 const MAX_LIFE = 100;
+const AIM_DIVISOR = 30;
+const AIM_DEAD_ZONE = 0.1;
+const AIM_MIN_STEP = 2;
 
 /** Where the battle ends up: the settle over the fight, the fail state, or still running at the frame cap. */
 export type BattleEnd = "victory" | "fail" | "timeout";
@@ -53,6 +58,10 @@ export interface BattleResult {
   kills: number;
   maxField: number;
   revives: number;
+  /** Bullets spent, head-shot kills, and the life left at the end. */
+  shots: number;
+  headShots: number;
+  lifeLeft: number;
   /** Compact record of the battle: kills with their frame and the hit points they took. */
   trace: string[];
   stack: string[];
@@ -104,20 +113,11 @@ export class HarnessReviveUI extends HarnessScreen {
   }
 }
 
-interface Gun {
-  damage: number;
-  magazine: number;
-  /** ms between shots and of a reload. */
-  cycle: number;
-  reload: number;
-}
-
 /**
  * A whole battle in Node: the real scene file, tables, models and battle
  * components on the headless engine with a seeded random source. Its bot aims
- * like the home backdrop gun and holds the finger down; its shots damage what
- * the ray from the sight hits. The player's life is a small stand-in that
- * counts the strikes.
+ * like the home backdrop gun, turning the real gun, and holds the finger down;
+ * the gun fires, reloads and hits as it does for a player.
  */
 export class BattleHarness {
   static current: BattleHarness | null = null;
@@ -127,11 +127,10 @@ export class BattleHarness {
   game!: GameModule;
   /** Whether the bot fires. */
   shoot = true;
-  life = MAX_LIFE;
-  sight = { x: 375, y: 667 };
-  private _gun: Gun = { damage: 0, magazine: 1, cycle: 1000, reload: 1000 };
-  private _bullets = 0;
-  private _cooldown = 0;
+  private _immortal = false;
+  private _shots = 0;
+  private _headShots = 0;
+  private _lastBullets = 0;
   private _created = 0;
   private _kills = 0;
   private _maxField = 0;
@@ -160,6 +159,7 @@ export class BattleHarness {
     JSBridge.reset();
     GameConfig.init();
     ZombieScript.AttackPosIndexs.fill(0);
+    WeaponScript.reset();
     if (!BattleHarness._tables) {
       await Loader.load(ResGameConfig.TABLE_URLS.map((url) => ({ url, type: "json" as const })));
       BattleHarness._tables = ResGameConfig.TABLE_URLS.map((url) => Loader.getRes<unknown>(url));
@@ -185,11 +185,16 @@ export class BattleHarness {
     BattleScreens.ResultUI = HarnessResultUI;
     BattleScreens.FailUI = HarnessFailUI;
     BattleScreens.ReviveUI = HarnessReviveUI;
+    // heard before the battle's own life: an immortal player is refilled before each strike lands
     h.game.on(GameEvent.BEHIT, h, h.onBehit);
+    h.game.on(GameEvent.UPDATE_BULLET, h, h.onUpdateBullet);
+    h.game.on(GameEvent.HEAD_SHOT, h, h.onHeadShot);
     h.game.on(GameEvent.ZOMBIE_DEAD, h, h.onZombieDead);
     h.game.on(GameEvent.BOSS_BORN, h, h.onBossBorn);
     h.wrapCreate();
     h.game.changeState(HarnessIdleState);
+    // the home backdrop leaves the scene as a start from home would take it away
+    h.game.getState(NormalState)?.normal.node.removeFromParent();
     return h;
   }
 
@@ -200,6 +205,28 @@ export class BattleHarness {
   /** The battle container's children. */
   get field(): readonly Sprite3D[] {
     return this.battleState()?.battle.node.children ?? [];
+  }
+
+  /** The player's life in the running battle. */
+  get life(): number {
+    if (this._immortal) return Number.POSITIVE_INFINITY;
+    const node = this.battleState()?.battle.node;
+    return (node ? ComponentSystem.get(node, LifeLogicScript)?.life : undefined) ?? MAX_LIFE;
+  }
+
+  /** Infinity keeps the player alive whatever strikes; a number writes the running battle's life. */
+  set life(value: number) {
+    this._immortal = value === Number.POSITIVE_INFINITY;
+    if (this._immortal) return;
+    const node = this.battleState()?.battle.node;
+    const logic = node ? ComponentSystem.get(node, LifeLogicScript) : null;
+    if (logic) logic.life = value;
+  }
+
+  /** The gun of the running battle. */
+  weapon(): WeaponScript | null {
+    const node = this.battleState()?.battle.node;
+    return (node ? ComponentSystem.get(node, WeaponLogicScript)?.weapon : null) ?? null;
   }
 
   battleState(): BattleState | undefined {
@@ -219,24 +246,12 @@ export class BattleHarness {
     return names;
   }
 
-  /** Puts the board's best gun at `weaponLevel` and arms the bot with it. */
+  /** Puts the board's best gun at `weaponLevel` and equips it. */
   equip(weaponLevel: number): void {
     const combine = GameDataModule.getData(CombineData);
     if (combine.slotMaxLevel < weaponLevel) combine.setSlot(0, weaponLevel);
-    const row = ResGameConfig.getWeapon(weaponLevel);
-    if (!row) throw new Error(`no gun of level ${weaponLevel}`);
-    const model = Loader3D.getPrefab(`res/scene/${row.resName}.lh`);
-    const gun = model ? Node3D.getChildByName(model, row.resName) : null;
-    const anim = gun ? Animator.of(gun) : null;
-    const fire = (anim?.clipLength("Fire") ?? 0.3) * 1000;
-    const reload = (anim?.clipLength("Reload") ?? 1) * 1000;
-    this._gun = {
-      damage: row.damage,
-      magazine: row.bulletNum,
-      cycle: row.animFireDelay + fire / row.fireRate,
-      reload: reload / row.reloadRate,
-    };
-    this._bullets = row.bulletNum;
+    if (!ResGameConfig.getWeapon(weaponLevel)) throw new Error(`no gun of level ${weaponLevel}`);
+    this.user.equipWeaponLevel = weaponLevel;
   }
 
   /** Loads the gun models the levels' recommended guns use. */
@@ -270,9 +285,9 @@ export class BattleHarness {
     this._revives = 0;
     this._frame = 0;
     this._trace = [];
-    this.life = MAX_LIFE;
-    this._bullets = this._gun.magazine;
-    this._cooldown = 0;
+    this._shots = 0;
+    this._headShots = 0;
+    this._lastBullets = 0;
     this.game.changeState(BattleState);
     let end: BattleEnd = "timeout";
     while (this._frame < maxFrames) {
@@ -289,6 +304,7 @@ export class BattleHarness {
       }
       if (this.game.topState() === this.battleState()) this.botFrame();
     }
+    const lifeLeft = this._immortal ? MAX_LIFE : Math.max(0, this.life);
     const result: BattleResult = {
       level,
       end,
@@ -297,11 +313,20 @@ export class BattleHarness {
       kills: this._kills,
       maxField: this._maxField,
       revives: this._revives,
+      shots: this._shots,
+      headShots: this._headShots,
+      lifeLeft,
       trace: this._trace,
       stack: this.stackNames(),
     };
     this.leave();
     return result;
+  }
+
+  /** One frame of the running battle with the bot's aim and finger (the bench times it). */
+  step(): void {
+    this.engine.frames(1);
+    if (this.game.topState() === this.battleState()) this.botFrame();
   }
 
   /** Back to the harness's idle state, as the result or fail screen would go home. */
@@ -315,48 +340,28 @@ export class BattleHarness {
 
   onRevive(): void {
     this._revives++;
-    this.life = MAX_LIFE;
   }
 
-  /** The bot's frame: aim at the zombie nearest the line, and fire at the gun's cadence. */
+  /** The bot's frame: turn the gun toward the zombie nearest the line, as the home gun aims, and hold the finger down. */
   private botFrame(): void {
+    const weapon = this.weapon();
+    const sight = weapon?.sight;
+    if (!weapon || !sight) return;
     const target = this.pickTarget();
     if (target) {
       const spine = Node3D.findChild(target, "Bip001 Spine") ?? target;
       const p = World3D.toStage(World3D.worldPosition(spine));
-      const dx = p.x - this.sight.x;
-      const dy = p.y - this.sight.y;
-      const gap = Math.hypot(dx, dy);
-      if (gap > 0) {
-        const step = Math.min(gap, Math.max(gap / 30, 2));
-        this.sight.x += (dx / gap) * step;
-        this.sight.y += (dy / gap) * step;
-      }
+      const dx = BattleHarness.aimStep((sight.x - p.x) / AIM_DIVISOR);
+      const dy = BattleHarness.aimStep((sight.y - p.y) / AIM_DIVISOR);
+      if (Math.abs(dx) > AIM_DEAD_ZONE || Math.abs(dy) > AIM_DEAD_ZONE) weapon.move(dx, dy);
     }
-    if (!this.shoot) return;
-    this._cooldown -= 1000 / 60;
-    if (this._cooldown > 0) return;
-    if (this._bullets <= 0) {
-      this._bullets = this._gun.magazine;
-      this._cooldown = this._gun.reload;
-      return;
-    }
-    this._bullets--;
-    this._cooldown += this._gun.cycle;
-    this.fire();
+    if (this.shoot && !weapon.isMouseDown) weapon.mouseDown({ stageX: sight.x, stageY: sight.y });
   }
 
-  private fire(): void {
-    const hit = Stage3D.raycast(this.sight.x, this.sight.y);
-    if (!hit) return;
-    const holder = Node3D.findUp(hit.node, (n) => ComponentSystem.get(n, LifeScript) !== null);
-    const life = holder ? ComponentSystem.get(holder, LifeScript) : null;
-    if (!life || life.curHp <= 0) return;
-    const name = Node3D.nameOf(hit.node);
-    const head = name.includes("Hat") || name.includes("Head");
-    const damage = Math.floor(this._gun.damage * (head ? 2 : 1) * MathUtil.random(0.9, 1.1));
-    life.onDamage(damage);
-    if (life.isBoss && life.curHp <= 0) life.startBulletTime();
+  /** A step of the home gun's aim: at least 2 stage units once outside the dead zone, 0 stays 0. */
+  static aimStep(d: number): number {
+    if (Math.abs(d) <= AIM_DEAD_ZONE) return d;
+    return Math.sign(d) * Math.max(Math.abs(d), AIM_MIN_STEP);
   }
 
   private pickTarget(): Sprite3D | null {
@@ -374,10 +379,20 @@ export class BattleHarness {
     return best;
   }
 
-  private onBehit(attack: number): void {
-    if (this.life <= 0) return;
-    this.life = Math.max(0, this.life - attack);
-    if (this.life === 0) this.game.event(GameEvent.MASTER_DEAD);
+  private onBehit(): void {
+    if (!this._immortal) return;
+    const node = this.battleState()?.battle.node;
+    const logic = node ? ComponentSystem.get(node, LifeLogicScript) : null;
+    if (logic) logic.life = MAX_LIFE;
+  }
+
+  private onUpdateBullet(left: number): void {
+    if (left >= 0 && left < this._lastBullets) this._shots += this._lastBullets - left;
+    this._lastBullets = left;
+  }
+
+  private onHeadShot(): void {
+    this._headShots++;
   }
 
   private onZombieDead(levelHp: number, node: Sprite3D): void {

@@ -123,10 +123,11 @@ describe("the aiming guide", () => {
 
   it("the first game's guide shows centred with the battle paused; the first press ends the pause and aims", () => {
     h.start(1);
+    // past the level-1 opening, which takes no touch for its first 3000 ms
+    h.engine.advance(3100);
     h.user.isGameNew = true;
     const aims: number[][] = [];
     h.game.on(GameEvent.WEAPON_MOUSE_DOWN, null, (e: Event2D) => aims.push([e.stageX, e.stageY]));
-    h.engine.advance(400);
     h.game.event(GameEvent.SHOW_OPERATE_GUIDE, true);
     expect(h.stackNames()).toEqual(["BattleState", "PauseState"]);
     expect([ui().boxGuide.visible, ui().tfGuide.scaleX, h.user.isGameNew]).toEqual([true, 1, false]);

@@ -5,8 +5,12 @@ import { UIModule } from "../../../base/ui/UIModule";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
 import { GameLogicData } from "../../home/GameLogicData";
 import "./BuffItemUI";
+import { GameBuffControl } from "./GameBuffControl";
+import { GameComboControl } from "./GameComboControl";
 import { GameControl } from "./GameControl";
 import { GameLevelControl } from "./GameLevelControl";
+import { GameLifeControl } from "./GameLifeControl";
+import { GameNewZombieControl } from "./GameNewZombieControl";
 import { GameView } from "./GameView";
 
 /** Height of a buff row and the list's spacing. */
@@ -21,11 +25,11 @@ export class GameUI extends UIable {
   static readonly Controls: Record<string, MVCControlClass | null> = {
     GameLevelControl,
     GameControl,
-    GameLifeControl: null,
-    GameBuffControl: null,
+    GameLifeControl,
+    GameBuffControl,
     GameBonusControl: null,
-    GameComboControl: null,
-    GameNewZombieControl: null,
+    GameComboControl,
+    GameNewZombieControl,
   };
 
   static {

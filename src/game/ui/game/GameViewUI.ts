@@ -140,7 +140,7 @@ export const GameViewUI = defineLayout({
     {
       name: "listBuff",
       kind: "list",
-      cell: "ui.game.BuffItemUI",
+      cell: "game/ui/game/GameBuffItem",
       repeatX: 1,
       spaceY: 5,
       left: 21,

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SpritePool } from "../../../base/SpritePool";
+import { UIModule } from "../../../base/ui/UIModule";
+import { Engine } from "../../../engine/core/Engine";
+import { Headless2D } from "../../../engine/headless/Headless2D";
+import { Node3D } from "../../../engine/scene3d/Node3D";
+import { Sound } from "../../../engine/sound/Sound";
+import { Stage2D } from "../../../engine/ui2d/Stage2D";
+import { BattleScreens } from "../../battle/BattleScreens";
+import { BonusState } from "../../battle/BonusState";
+import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness";
+import { GameEvent } from "../../config/event/GameEvent";
+import { BuffData } from "../../data/BuffData";
+import { GameDataModule } from "../../data/GameDataModule";
+import { GameBuffControl } from "./GameBuffControl";
+import type { GameBuffItem } from "./GameBuffItem";
+import { GameUI } from "./GameUI";
+import { GameView } from "./GameView";
+
+let h: BattleHarness;
+class ZombieInfoStandIn extends HarnessScreen {}
+
+function ui() {
+  const view = UIModule.instance.getUI(GameUI)?.getView(GameView);
+  if (!view) throw new Error("battle screen not open");
+  return view.ui;
+}
+
+function cells(): GameBuffItem[] {
+  return ui().listBuff.cells as GameBuffItem[];
+}
+
+/** Opens the battle of `level` with an immortal player and no zombies of its own. */
+function battle(level: number): void {
+  h.start(level);
+  const z = h.zombieLogic();
+  if (z) Engine.timer.clearAll(z);
+  for (const child of [...h.field]) SpritePool.recover(child);
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  h = await BattleHarness.create(17);
+  await h.loadGuns([1, 2]);
+  h.equip(2);
+  h.life = Number.POSITIVE_INFINITY;
+  BattleScreens.ZombieInfoUI = ZombieInfoStandIn;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("life", () => {
+  it.each([
+    ["a strike of 10 at 100", [[90, true]], "-10", "90", false, true, 1],
+    ["a strike down to 15", [[15, true]], "-85", "15", true, true, 1],
+    [
+      "a heal of 1",
+      [
+        [90, true],
+        [91, false],
+      ],
+      "1",
+      "91",
+      false,
+      false,
+      1,
+    ],
+    ["a strike past 0", [[-10, true]], "-100", "0", true, true, 1],
+  ])("%s", (_n, changes, offset, shown, red, bite, sounds) => {
+    battle(2);
+    const play = vi.spyOn(Sound, "playSound");
+    for (const [life, flag] of changes as [number, boolean][]) {
+      ui().aniDamage.stop();
+      h.game.event(GameEvent.LIFE_CHANGE, [life, flag]);
+    }
+    const u = ui();
+    const hitSounds = play.mock.calls.filter(([url]) => String(url).includes("zombie_damage")).length;
+    expect([u.tfLifeOffset.text, u.tfLife.text, u.tfLife.filters.length > 0]).toEqual([offset, shown, red]);
+    expect([u.aniLifeChange.isPlaying, u.aniDamage.isPlaying, hitSounds]).toEqual([true, bite, sounds]);
+  });
+});
+
+describe("buff list", () => {
+  it("the prep buff flies from the middle into the list and its row carries the endless mark", () => {
+    GameDataModule.getData(BuffData).buffId = 2;
+    GameBuffControl.ImgIconY = 600;
+    battle(2);
+    expect(cells()).toHaveLength(0);
+    h.engine.advance(400);
+    expect(cells()).toHaveLength(1);
+    expect([cells()[0].tfName.text, cells()[0].imgInfinite.visible, cells()[0].pgTime.visible]).toEqual([
+      "Mag+",
+      true,
+      false,
+    ]);
+  });
+
+  it("a Heal row's bar empties over 300 frames and the row goes with the buff's end; a second Heal replaces the first", () => {
+    battle(2);
+    h.game.event(GameEvent.BUFF_START, 4);
+    expect([cells()[0].pgTime.visible, cells()[0].imgInfinite.visible, cells()[0].pgTime.value]).toEqual([
+      true,
+      false,
+      1,
+    ]);
+    h.engine.frames(150);
+    expect(cells()[0].pgTime.value).toBeCloseTo(0.5, 2);
+    h.game.event(GameEvent.BUFF_END, 4);
+    h.game.event(GameEvent.BUFF_START, 4);
+    expect(cells()).toHaveLength(1);
+    expect(cells()[0].pgTime.value).toBe(1);
+    h.engine.frames(320);
+    expect(cells()[0].pgTime.value).toBe(0);
+    h.game.event(GameEvent.BUFF_END, 4);
+    h.game.event(GameEvent.BUFF_END, 4);
+    expect(cells()).toHaveLength(0);
+  });
+
+  it("an endless buff ends before it starts and keeps its row for the battle", () => {
+    battle(2);
+    h.game.event(GameEvent.BUFF_END, 3);
+    h.game.event(GameEvent.BUFF_START, 3);
+    h.game.event(GameEvent.BUFF_START, 4);
+    expect(cells().map((c) => c.tfName.text)).toEqual(["Boost", "Heal"]);
+  });
+});
+
+describe("combo", () => {
+  function kill(at: number, x: number): void {
+    h.engine.clock.time = at;
+    const node = Node3D.create("Zombie01");
+    node.position.x = x;
+    h.game.event(GameEvent.ZOMBIE_DEAD, [10, node]);
+  }
+
+  it("kills at 0, 900, 1800, 3000 and 3500 ms of wall clock show frames 0, 1, 2, nothing, 1; the side follows the zombie", () => {
+    battle(2);
+    const seen: (number | null)[] = [];
+    const start = h.engine.clock.time;
+    for (const [t, x] of [
+      [0, -3],
+      [900, 2],
+      [1800, 2],
+      [3000, 2],
+      [3500, 2],
+    ]) {
+      ui().aniCombo.stop();
+      kill(start + t, x);
+      seen.push(ui().aniCombo.isPlaying ? ui().clipCombo.index : null);
+      // the badge's picture stays on the screen, on the zombie's side
+      const b = ui().boxCombo;
+      const w = Math.max(b.width, ui().imgComboBg.width);
+      const leftEdge = b.x - b.pivotX + b.width / 2 - w / 2;
+      expect(leftEdge).toBeGreaterThanOrEqual(0);
+      expect(leftEdge + w).toBeLessThanOrEqual(750);
+      if (t === 0) expect(leftEdge).toBeLessThanOrEqual(w / 2);
+      if (t === 900) expect(leftEdge).toBeGreaterThanOrEqual(750 - w * 1.5);
+    }
+    expect(seen).toEqual([0, 1, 2, null, 1]);
+  });
+
+  it("the bonus level shows no combo", () => {
+    h.game.changeState(BonusState);
+    h.engine.frames(1);
+    ui().aniCombo.stop();
+    kill(h.engine.clock.time, 1);
+    expect(ui().aniCombo.isPlaying).toBe(false);
+  });
+});
+
+describe("new-zombie badge", () => {
+  it("from level 2: shows for a new kind, a later kind replaces it, a tap opens its page", () => {
+    battle(2);
+    h.game.event(GameEvent.NEW_ZOMBIE, 3);
+    h.game.event(GameEvent.NEW_ZOMBIE, 4);
+    expect([ui().boxNewZombie.visible, ui().aniNewZombie.isPlaying]).toEqual([true, true]);
+    const p = Headless2D.centerOf(ui().boxNewZombie);
+    Stage2D.pointerDown(p.x, p.y);
+    Stage2D.pointerUp(p.x, p.y);
+    expect([ui().boxNewZombie.visible, ui().aniNewZombie.isPlaying]).toEqual([false, false]);
+    expect((UIModule.instance.getUI(ZombieInfoStandIn) as ZombieInfoStandIn).param.illustratedId).toBe(4);
+  });
+
+  it("never at level 1", () => {
+    h.equip(1);
+    battle(1);
+    h.game.event(GameEvent.NEW_ZOMBIE, 3);
+    expect(ui().boxNewZombie.visible).toBe(false);
+  });
+});
