@@ -1,11 +1,14 @@
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
+import { IndexAirdropControl } from "./IndexAirdropControl";
 import { IndexCombineControl } from "./IndexCombineControl";
 import { IndexControl } from "./IndexControl";
 import { IndexData } from "./IndexData";
 import { IndexDragControl } from "./IndexDragControl";
+import { IndexGuideControl } from "./IndexGuideControl";
 import { IndexOpenParam } from "./IndexOpenParam";
+import { IndexTipControl } from "./IndexTipControl";
 import { IndexView } from "./IndexView";
 
 /**
@@ -21,6 +24,9 @@ export class IndexUI extends UIable {
     this.addControl(IndexControl);
     this.addControl(IndexCombineControl);
     this.addControl(IndexDragControl);
+    this.addControl(IndexAirdropControl);
+    this.addControl(IndexTipControl);
+    this.addControl(IndexGuideControl);
   }
 
   /** The home screen's view while it is open. */
