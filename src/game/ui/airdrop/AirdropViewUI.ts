@@ -28,7 +28,7 @@ export const AirdropViewUI = defineLayout({
       skin: "index/img_view_frame.png",
       sizeGrid: "80,10,10,535",
       x: 0,
-      y: 90,
+      y: 110,
       width: 620,
       height: 548,
     },
@@ -46,7 +46,7 @@ export const AirdropViewUI = defineLayout({
       width: 600,
       height: 80,
       x: 130,
-      y: 102,
+      y: 120,
     },
     {
       name: "imgCrate",
@@ -58,7 +58,7 @@ export const AirdropViewUI = defineLayout({
       scaleX: 0.6,
       scaleY: 0.6,
       x: 150,
-      y: 126,
+      y: 145,
     },
     {
       name: "imgListBg",
