@@ -83,14 +83,14 @@ describe("battle in the browser", () => {
       expect(first.top).toBe("BattleState");
       expect(first.names.every((n) => n.startsWith("Zombie0") || n === "Dog")).toBe(true);
       expect(first.hud).toMatchObject({ pause: true, reload: true, progress: "zombie left 100%" });
-      // the idle first wave has started walking toward the line (a loaded machine draws fewer frames a second)
-      let moved: number[] = [];
-      for (let waited = 0; moved.length === 0 && waited < 15000; waited += 500) {
+      // the idle first wave starts walking toward the line (frames, not seconds: a loaded machine draws few)
+      let moved = 0;
+      for (const end = Date.now() + 20000; moved === 0 && Date.now() < end; ) {
         await page.waitForTimeout(500);
         const later = await inGame<Field>(page, READ_FIELD);
-        moved = first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5);
+        moved = first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5).length;
       }
-      expect(moved.length).toBeGreaterThan(0);
+      expect(moved).toBeGreaterThan(0);
       await screenshot(page, "battle-zombies-walking");
 
       // a real press and release on the canvas: the small aiming guide shows 2000 ms after the release

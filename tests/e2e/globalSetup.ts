@@ -1,3 +1,4 @@
+import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { createServer, type ViteDevServer } from "vite";
@@ -10,15 +11,8 @@ let stopBackend: (() => Promise<void>) | undefined;
 export async function setup(project: TestProject): Promise<void> {
   const gameKey = "e2eTestKey01";
   let backendUrl = "http://127.0.0.1:9/{gameid}/";
-  const serverEntry = new URL("../../server/startServer.ts", import.meta.url);
-  if (existsSync(serverEntry)) {
-    const mod = (await import(serverEntry.href)) as {
-      startServer(options: { port: number; host: string; db: string; gameKey: string; origin: string }): Promise<{
-        url: string;
-        close(): Promise<void>;
-      }>;
-    };
-    const backend = await mod.startServer({ port: 0, host: "127.0.0.1", db: ":memory:", gameKey, origin: "*" });
+  if (existsSync(new URL("../../server/main.ts", import.meta.url))) {
+    const backend = await startBackend(gameKey);
     backendUrl = `${backend.url}/{gameid}/`;
     stopBackend = backend.close;
   }
@@ -30,6 +24,34 @@ export async function setup(project: TestProject): Promise<void> {
   const address = vite.httpServer?.address() as AddressInfo;
   project.provide("baseUrl", `http://127.0.0.1:${address.port}`);
   project.provide("backendUrl", backendUrl);
+}
+
+/**
+ * The backend runs in its own process, as it does beside the game: sharing the
+ * dev server's event loop, its replies would wait behind module transforms and
+ * miss the client's 500 ms time-out.
+ */
+function startBackend(gameKey: string): Promise<{ url: string; close(): Promise<void> }> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: new URL("../..", import.meta.url),
+    env: { ...process.env, SERVER_PORT: "0", SERVER_DB: ":memory:", GAME_KEY: gameKey, SERVER_ORIGIN: "*" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const close = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill("SIGTERM");
+    });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening at (\S+)/.exec(out);
+      if (m) resolve({ url: m[1], close });
+    });
+    child.once("exit", (code) => reject(new Error(`backend exited (${code}): ${out}`)));
+  });
 }
 
 export async function teardown(): Promise<void> {

@@ -1,5 +1,7 @@
 import type { HttpOutcome, HttpPostOptions, HttpRequestHandle, HttpTransport } from "../core/HttpTransport";
 
+const LATE_MS = 50;
+
 /** POSTs with `fetch`; a time-out aborts the request and reports an error. */
 export class FetchTransport implements HttpTransport {
   post(url: string, body: string, options: HttpPostOptions, done: (outcome: HttpOutcome) => void): HttpRequestHandle {
@@ -12,11 +14,18 @@ export class FetchTransport implements HttpTransport {
       if (timer !== undefined) clearTimeout(timer);
       if (!dropped) done(outcome);
     };
-    const timer =
+    const sentAt = performance.now();
+    const expire = (): void => {
+      controller.abort();
+      settle({ ok: false, error: "timeout" });
+    };
+    // A timer that fires late means the page was busy: a reply that came in
+    // meanwhile is still queued behind it, so let it be heard before giving up.
+    let timer: ReturnType<typeof setTimeout> | undefined =
       options.timeout > 0
         ? setTimeout(() => {
-            controller.abort();
-            settle({ ok: false, error: "timeout" });
+            if (performance.now() - sentAt > options.timeout + LATE_MS) timer = setTimeout(expire, LATE_MS);
+            else expire();
           }, options.timeout)
         : undefined;
     fetch(url, {
