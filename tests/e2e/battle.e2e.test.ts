@@ -27,7 +27,7 @@ const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 2, isGameNew: -1, lastWeaponDps: 133 },
+    userData: { level: 2, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133 },
   }));
 })()`;
 
