@@ -27,7 +27,7 @@ const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 2, isGameNew: -1, lastWeaponDps: 133 },
+    userData: { level: 2, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133 },
   }));
 })()`;
 
@@ -99,8 +99,13 @@ describe("battle in the browser", () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.45);
       await page.mouse.down();
       await page.mouse.up();
-      await page.waitForTimeout(2600);
-      const guided = await inGame<Field>(page, READ_FIELD);
+      // 2000 ms of the game's clock, which a loaded machine runs slower than the wall's
+      await page.waitForTimeout(2000);
+      let guided = await inGame<Field>(page, READ_FIELD);
+      for (let waited = 0; !guided.hud.guide && waited < 10000; waited += 250) {
+        await page.waitForTimeout(250);
+        guided = await inGame<Field>(page, READ_FIELD);
+      }
       expect(guided.hud.guide).toBe(true);
       await screenshot(page, "battle-aim-guide");
       expect(errors).toEqual([]);

@@ -68,7 +68,7 @@ describe("battle screens in the browser", () => {
       width: 390,
       height: 844,
       before: prepared({
-        userData: { level: 5, coin: 5000, diamond: 100, isGameNew: -1, equipWeaponLevel: 4 },
+        userData: { level: 5, coin: 5000, diamond: 100, isGameNew: -1, isCombineNew: -1, equipWeaponLevel: 4 },
         combineData: { slots: [4, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 4 },
       }),
     });
@@ -108,7 +108,15 @@ describe("battle screens in the browser", () => {
       width: 390,
       height: 844,
       before: prepared({
-        userData: { level: 6, coin: 5000, diamond: 100, isGameNew: -1, equipWeaponLevel: 5, isNewChapter: 1 },
+        userData: {
+          level: 6,
+          coin: 5000,
+          diamond: 100,
+          isGameNew: -1,
+          isCombineNew: -1,
+          equipWeaponLevel: 5,
+          isNewChapter: 1,
+        },
         combineData: { slots: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 5 },
       }),
     });

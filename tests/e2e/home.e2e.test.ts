@@ -51,7 +51,7 @@ describe("home in the browser", () => {
           localStorage.setItem(
             "app_vornholdpackData",
             JSON.stringify({
-              userData: { level: 2, isGameNew: -1 },
+              userData: { level: 2, isGameNew: -1, isCombineNew: -1 },
               combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 1, buyDatas: [] },
             }),
           );

@@ -2,9 +2,20 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
 
-/** A player at level 2 with one level-1 gun, as the first battle leaves them. */
+/**
+ * A player at level 2 with one level-1 gun, past the merge guide; today's free
+ * crates are used up, so none lands on the board while the test counts it.
+ */
 const SAVE = {
-  userData: { level: 2, coin: 1000, diamond: 100, isGameNew: -1, equipWeaponLevel: 1 },
+  userData: {
+    level: 2,
+    coin: 1000,
+    diamond: 100,
+    isGameNew: -1,
+    isCombineNew: -1,
+    freeAirCount: 51,
+    equipWeaponLevel: 1,
+  },
   combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 1 },
 };
 
@@ -95,7 +106,10 @@ describe("home screen in the browser", () => {
           // Once per tab: the reload must find what the game saved, not this.
           if (sessionStorage.getItem("homeSavePrepared")) return;
           sessionStorage.setItem("homeSavePrepared", "1");
-          localStorage.setItem("app_vornholdpackData", save);
+          const pack = JSON.parse(save);
+          // Today, so the daily reset does not give the free crates back.
+          pack.userData.day = new Date().toDateString();
+          localStorage.setItem("app_vornholdpackData", JSON.stringify(pack));
           localStorage.setItem("app_vornholdversion", "50");
         }, JSON.stringify(SAVE));
       },

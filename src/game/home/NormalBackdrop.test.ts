@@ -15,6 +15,8 @@ import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineData } from "./CombineData";
+import { GameLogic } from "./GameLogic";
+import { GameLogicOutputControl } from "./GameLogicOutputControl";
 import { HomeRoutes } from "./HomeRoutes";
 import { NormalState } from "./NormalState";
 import { NormalWeaponLogicScript } from "./NormalWeaponLogicScript";
@@ -55,6 +57,8 @@ async function gunLoaded(name?: string): Promise<void> {
 
 async function enterHome(): Promise<void> {
   h.game.changeState(NormalState);
+  // The idle income would mix its own coins into the kill coins counted here.
+  GameLogic.instance?.getControl(GameLogicOutputControl)?.uninitialize();
   await gunLoaded();
   h.engine.frames(1);
 }

@@ -1,12 +1,15 @@
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
+import { IndexAirdropControl } from "./IndexAirdropControl";
 import { IndexBonusControl } from "./IndexBonusControl";
 import { IndexCombineControl } from "./IndexCombineControl";
 import { IndexControl } from "./IndexControl";
 import { IndexData } from "./IndexData";
 import { IndexDragControl } from "./IndexDragControl";
+import { IndexGuideControl } from "./IndexGuideControl";
 import { IndexOpenParam } from "./IndexOpenParam";
+import { IndexTipControl } from "./IndexTipControl";
 import { IndexView } from "./IndexView";
 
 /**
@@ -22,6 +25,9 @@ export class IndexUI extends UIable {
     this.addControl(IndexControl);
     this.addControl(IndexCombineControl);
     this.addControl(IndexDragControl);
+    this.addControl(IndexAirdropControl);
+    this.addControl(IndexTipControl);
+    this.addControl(IndexGuideControl);
     this.addControl(IndexBonusControl);
   }
 

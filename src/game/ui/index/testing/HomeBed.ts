@@ -34,6 +34,8 @@ export interface HomeSetup {
   /** Highest level reached, when above what the slots hold. */
   slotMaxLevel?: number;
   isGameNew?: boolean;
+  /** The first-time merge guide is due (default false: most tests play a board past it). */
+  isCombineNew?: boolean;
   isNewChapter?: boolean;
   account?: string;
   /** The 3D scene counts as loaded (default true). */
@@ -100,6 +102,7 @@ export class HomeBed {
     user.coin = setup.coin ?? 1000;
     user.diamond = setup.diamond ?? 100;
     user.isGameNew = setup.isGameNew ?? false;
+    user.isCombineNew = setup.isCombineNew ?? false;
     user.Account = setup.account ?? "";
     const combine = GameDataModule.getData(CombineData);
     if (setup.slotMaxLevel) {
