@@ -51,6 +51,11 @@ async function press(page: Page, node: string): Promise<void> {
 function prepared(save: object) {
   return async (page: Page) => {
     await page.addInitScript((text: string) => {
+      // today's wheel spin already used, so the home screen offers no wheel by itself
+      const pack = JSON.parse(text);
+      pack.userData.day = new Date().toDateString();
+      pack.userData.turnCount = 1;
+      text = JSON.stringify(pack);
       localStorage.setItem("app_vornholdpackData", text);
       localStorage.setItem("app_vornholdversion", "50");
     }, JSON.stringify(save));

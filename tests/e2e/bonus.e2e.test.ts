@@ -7,7 +7,7 @@ const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 6, coin: 1000, diamond: 100, isGameNew: -1, equipWeaponLevel: 6, bonusTimes: 0, bonusRule: 1, turnCount: 1 },
+    userData: { level: 6, coin: 1000, diamond: 100, isGameNew: -1, isCombineNew: -1, equipWeaponLevel: 6, bonusTimes: 0, bonusRule: 1, turnCount: 1, day: new Date().toDateString() },
     combineData: { slots: [6, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 6 },
   }));
 })()`;

@@ -114,6 +114,10 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     });
     const { page } = opened;
     await until(page, "return home() !== undefined && settled(home().ui.btnShop);", 90000);
+    // Today's spin is unused, so the home screen offers the wheel by itself once a run: close it for now.
+    await until(page, "return isOpen(TurnUI) && settled(turn().btnClose);", 20000);
+    await tap(page, "turn().btnClose");
+    await until(page, "return !isOpen(TurnUI);", 10000);
 
     // The shop, from the home screen's shop button.
     await tap(page, "home().ui.btnShop");
