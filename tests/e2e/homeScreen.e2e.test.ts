@@ -63,6 +63,27 @@ async function drag(page: Page, from: Pt, to: Pt, midway?: (finger: Pt) => Promi
   await page.mouse.up();
 }
 
+/** Waits for the new-gun screen, presses its take button once it stands still, and waits for it to go. */
+async function takeUnlockBonus(page: Page): Promise<void> {
+  const unlock = `const { UnlockUI } = await import("/src/game/ui/unlock/UnlockUI.ts");
+    const { UnlockView } = await import("/src/game/ui/unlock/UnlockView.ts");
+    const { Tween } = await import("/src/engine/core/Tween.ts");
+    const ui = UIModule.instance.getUI(UnlockUI);
+    const btn = ui?.isOpen ? ui.getView(UnlockView).ui.btnPay : null;`;
+  for (let i = 0; i < 200; i++) {
+    const ready = await inHome<boolean>(page, `${unlock} return !!btn && btn.visible && !Tween.has(btn);`);
+    if (ready) break;
+    await page.waitForTimeout(50);
+  }
+  const p = await inHome<Pt>(page, `${unlock} return at(btn);`);
+  await page.mouse.click(p.x, p.y);
+  for (let i = 0; i < 200; i++) {
+    if (await inHome<boolean>(page, `${unlock} return !ui;`)) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error("the unlock screen did not close");
+}
+
 describe("home screen in the browser", () => {
   it("buys three guns, merges, moves and sells, and finds the same board after a reload", async () => {
     const opened = await openPage("/", {
@@ -117,6 +138,9 @@ describe("home screen in the browser", () => {
     });
     await page.waitForTimeout(500);
     expect(await inHome<number[]>(page, "return board();")).toEqual([0, 2, 1, 1, 0, 0, 0, 0, 0, 0]);
+
+    // Level 2 is a new top level: its unlock screen covers the board until its bonus is taken.
+    await takeUnlockBonus(page);
 
     // Move slot 2 to the empty slot 6.
     await drag(page, await slotAt(page, 2), await slotAt(page, 6));

@@ -112,7 +112,7 @@ const index: FrameDef[] = [
   banner("img_unlock_title", 500, 120, PAL.purple, "UNLOCKED!"),
   banner("img_unlockTitle", 500, 120, PAL.purple, "NEW GUN!"),
   icon("img_light", 400, 400, "rays", PAL.yellow),
-  icon("img_light_bar", 600, 40, "glow", PAL.yellow),
+  icon("img_light_bar", 48, 320, "glow", PAL.yellow),
   icon("img_bouns", 110, 110, "chicken"),
   icon("img_bonus_lock", 60, 70, "lock", PAL.greyLight),
   banner("img_bonus_name", 180, 52, PAL.red, "BONUS"),
@@ -299,7 +299,7 @@ const activity: FrameDef[] = [
   icon("img_light_on", 30, 30, "redDot", PAL.yellow),
   icon("img_light_off", 30, 30, "redDot", PAL.greyDark),
   icon("img_light_get", 200, 200, "glow", PAL.yellow),
-  f("img_ture_tip", 300, 90, { kind: "panel", fill: PAL.white, border: PAL.orange, radius: 24 }),
+  icon("img_ture_tip", 60, 72, "pointer", PAL.yellow),
   icon("img_turn", 560, 560, "wheel"),
   f("img_turn_bg", 660, 660, {
     kind: "layers",

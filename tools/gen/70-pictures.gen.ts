@@ -5,7 +5,6 @@ import { GUNS, VARIANTS } from "../art/guns";
 import { PAL } from "../art/palette";
 import { cached, pub, writeOut } from "../lib/files";
 import { paint } from "../lib/paint";
-import { drawText } from "../lib/strokeText";
 
 interface Row {
   level: number;
@@ -13,6 +12,7 @@ interface Row {
   damage?: number;
   dps?: number;
   bulletNum?: number;
+  outputGoldPerSecond?: number;
   resRadar?: string;
 }
 
@@ -33,24 +33,26 @@ async function radar(row: Row, all: Row[]): Promise<Uint8Array> {
   const rate = (r: Row) => (r.dps ?? 0) / Math.max(1, r.damage ?? 1);
   // log scales, so the early guns do not all sit at the centre
   const lg = (v: number, m: number) => Math.max(0.08, Math.log1p(v) / Math.log1p(m));
+  // In the order of the unlock screen's captions, clockwise from the top: damage, gold
+  // output, magazine, accuracy (no column of its own: it grows with the level), speed.
   const axes: [string, number][] = [
     [
-      "ATK",
+      "damage",
       lg(
         row.damage ?? 0,
         max((r) => r.damage ?? 0),
       ),
     ],
     [
-      "DPS",
+      "gold",
       lg(
-        row.dps ?? 0,
-        max((r) => r.dps ?? 0),
+        row.outputGoldPerSecond ?? 0,
+        max((r) => r.outputGoldPerSecond ?? 0),
       ),
     ],
-    ["MAG", (row.bulletNum ?? 0) / max((r) => r.bulletNum ?? 0)],
-    ["RATE", rate(row) / max(rate)],
-    ["LV", row.level / max((r) => r.level)],
+    ["mag", (row.bulletNum ?? 0) / max((r) => r.bulletNum ?? 0)],
+    ["acc", row.level / max((r) => r.level)],
+    ["speed", rate(row) / max(rate)],
   ];
   const cx = size / 2;
   const cy = size / 2 + 8;
@@ -85,10 +87,7 @@ async function radar(row: Row, all: Row[]): Promise<Uint8Array> {
   ctx.strokeStyle = PAL.greenLight;
   ctx.lineWidth = 3;
   ctx.stroke();
-  axes.forEach(([name], i) => {
-    const [x, y] = pt(i, R + 26);
-    drawText(ctx, name, x, y - 8, { size: 16, fill: PAL.white, outline: PAL.ink, outlineWidth: 2 }, "center");
-  });
+  // The screen writes the captions round the chart.
   return c.encode("png");
 }
 

@@ -22,6 +22,7 @@ export class Handler {
     if (!method) return undefined;
     const caller = this.caller;
     const args = this.args ? [...this.args, ...extra] : extra;
+    // A one-shot binding forgets itself first, but the call still needs its caller.
     if (this.once) this.clear();
     return method.apply(caller, args);
   }

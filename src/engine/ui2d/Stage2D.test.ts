@@ -73,7 +73,10 @@ describe("stage input", () => {
     btn.size(100, 50).pos(10, 10);
     const seen: string[] = [];
     let clicks = 0;
-    btn.clickHandler = Handler.create(null, () => clicks++);
+    const owner = { count: () => clicks++ };
+    btn.clickHandler = Handler.create(owner, function (this: typeof owner) {
+      this.count();
+    });
     btn.on(Event2D.CLICK, null, () => seen.push("btn"));
     panel.on(Event2D.CLICK, null, () => seen.push("panel"));
     Stage2D.root.on(Event2D.CLICK, null, () => seen.push("stage"));

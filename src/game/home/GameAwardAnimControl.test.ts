@@ -58,7 +58,8 @@ function savedCredit(): unknown {
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  bed = await HomeBed.open({ coin: 1000, diamond: 50, slots: [1, 1, 0, 0, 0, 0, 0, 0, 0, 0] });
+  // Level 2 reached before: a level-2 reward gun opens no unlock screen over the board.
+  bed = await HomeBed.open({ coin: 1000, diamond: 50, slots: [1, 1, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 2 });
   game = GameModule.instance as GameModule;
   game.gameLogic.initialize();
   // Idle income would blur the counts.

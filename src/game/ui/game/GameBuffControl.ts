@@ -9,14 +9,13 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import { BuffData } from "../../data/BuffData";
 import { GameDataModule } from "../../data/GameDataModule";
 import { GameModule } from "../../startup/GameModule";
+import { BuffUI } from "../buff/BuffUI";
 import type { GameBuffItem } from "./GameBuffItem";
 import { GameBuffItemData } from "./GameBuffItemData";
 import { GameView } from "./GameView";
 
 /** The list of active buffs, and the prep buff's flight into it when the battle opens. */
 export class GameBuffControl extends MVCControl {
-  /** Height in the layout where the buff choice's icon stood when that screen closed; the buff choice writes it. */
-  static ImgIconY = 0;
   private _rows: GameBuffItemData[] = [];
   private _fly: Image | null = null;
 
@@ -64,7 +63,7 @@ export class GameBuffControl extends MVCControl {
     const img = new Image();
     img.skin = `res/buff/${resName}.png`;
     img.pivot(img.width / 2, img.height / 2);
-    img.pos(ui.width / 2, GameBuffControl.ImgIconY);
+    img.pos(ui.width / 2, BuffUI.ImgIconY);
     ui.addChild(img);
     this._fly = img;
     const end = { x: ui.listBuff.x + 2, y: ui.listBuff.y + 2 };

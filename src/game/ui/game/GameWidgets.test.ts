@@ -12,7 +12,7 @@ import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness
 import { GameEvent } from "../../config/event/GameEvent";
 import { BuffData } from "../../data/BuffData";
 import { GameDataModule } from "../../data/GameDataModule";
-import { GameBuffControl } from "./GameBuffControl";
+import { BuffUI } from "../buff/BuffUI";
 import type { GameBuffItem } from "./GameBuffItem";
 import { GameUI } from "./GameUI";
 import { GameView } from "./GameView";
@@ -86,7 +86,7 @@ describe("life", () => {
 describe("buff list", () => {
   it("the prep buff flies from the middle into the list and its row carries the endless mark", () => {
     GameDataModule.getData(BuffData).buffId = 2;
-    GameBuffControl.ImgIconY = 600;
+    BuffUI.ImgIconY = 600;
     battle(2);
     expect(cells()).toHaveLength(0);
     h.engine.advance(400);

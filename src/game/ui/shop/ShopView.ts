@@ -1,0 +1,43 @@
+import { ColorFilterUtil } from "../../../base/ui/ColorFilterUtil";
+import { TweenTool } from "../../../base/ui/TweenTool";
+import { UIView } from "../../../base/ui/UIView";
+import { Ease } from "../../../engine/core/Ease";
+import { Engine } from "../../../engine/core/Engine";
+import { Tween } from "../../../engine/core/Tween";
+import { ShopViewUI } from "./ShopViewUI";
+
+/** The shop's view, over the home screen. */
+export class ShopView extends UIView<InstanceType<typeof ShopViewUI>> {
+  static readonly ORDER = 950;
+
+  constructor() {
+    super(ShopViewUI);
+  }
+
+  override initialize(): void {
+    super.initialize();
+    this.ui.zOrder = ShopView.ORDER;
+    this.ui.tfOutPut.filters = [ColorFilterUtil.getOutPutFilter()];
+    Engine.timer.callLater(this, this.popIn);
+  }
+
+  override uninitialize(): void {
+    Engine.timer.clearCallLater(this, this.popIn);
+    if (this.ui) {
+      Tween.clearAll(this.ui.boxMain);
+      Tween.clearAll(this.ui.btnClose);
+    }
+    super.uninitialize();
+  }
+
+  private popIn(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    TweenTool.ScaleUpOut(ui.boxMain);
+    const close = ui.btnClose;
+    Tween.clearAll(close);
+    const x = close.x;
+    close.x = x - 100;
+    Tween.to(close, { x }, 400, Ease.backOut);
+  }
+}
