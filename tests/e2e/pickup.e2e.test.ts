@@ -119,13 +119,27 @@ describe("pickups in the browser", () => {
         60000,
       );
       await inGame(page, OBSERVE);
-      // the buff choice is another screen's part: the test sends the start and its end, as the battle test does
+      // the home's start is sent as the battle test sends it; the buff choice's free buff is taken with a real press
       await inGame(
         page,
         `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
-         GameModule.instance.event(GameEvent.START_GAME, 0);
-         GameModule.instance.event(GameEvent.BUFF_OVER);`,
+         GameModule.instance.event(GameEvent.START_GAME, 0);`,
       );
+      const take = `const { UIModule } = await import("/src/base/ui/UIModule.ts");
+         const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
+         const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
+         const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+         const screen = UIModule.instance.getUI(BuffUI);
+         const t = screen?.isOpen ? screen.getView(BuffView)?.ui?.btnShareVideo : null;
+         if (!t || !t.visible || !t.onStage) return null;
+         const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
+         const r = Stage2D.canvas.getBoundingClientRect();
+         return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
+      await until(page, `return await (async () => { ${take} })() !== null;`, 30000);
+      // let the screen's entrance settle before pressing
+      await page.waitForTimeout(2000);
+      const at = await inGame<[number, number]>(page, take);
+      await page.mouse.click(at[0], at[1]);
       await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
 
       // hold a finger on the canvas and drag the sight onto each target in turn, as a player would
