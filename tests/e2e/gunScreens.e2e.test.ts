@@ -116,7 +116,12 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     await until(page, "return home() !== undefined && settled(home().ui.btnShop);", 90000);
     // Today's spin is unused, so the home screen offers the wheel by itself once a run: close it for now.
     await until(page, "return isOpen(TurnUI) && settled(turn().btnClose);", 20000);
-    await tap(page, "turn().btnClose");
+    // the dialog scales in from the middle: let it stand before aiming at its close button
+    await page.waitForTimeout(800);
+    for (let i = 0; i < 3 && (await inGame<boolean>(page, "return isOpen(TurnUI);")); i++) {
+      await tap(page, "turn().btnClose");
+      await page.waitForTimeout(3000);
+    }
     await until(page, "return !isOpen(TurnUI);", 10000);
 
     // The shop, from the home screen's shop button.
