@@ -26,7 +26,7 @@ const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 4, isGameNew: -1, lastWeaponDps: 133, equipWeaponLevel: 5 },
+    userData: { level: 4, isGameNew: -1, isCombineNew: -1, turnCount: 1, day: new Date().toDateString(), lastWeaponDps: 133, equipWeaponLevel: 5 },
     combineData: { slots: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 5 },
   }));
 })()`;
