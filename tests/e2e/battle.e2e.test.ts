@@ -27,9 +27,46 @@ const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 2, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133 },
+    userData: {
+      level: 2, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133,
+      // today's wheel spin already used, so the home screen offers no wheel by itself
+      turnCount: 1, day: new Date().toDateString(),
+    },
   }));
 })()`;
+
+/** Page point of the middle of a node, or null while it is not shown (read only). */
+const centerOf = (node: string) => `
+  const { UIModule } = await import("/src/base/ui/UIModule.ts");
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
+  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
+  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
+  const t = ${node};
+  if (!t || !t.visible || !t.onStage) return null;
+  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
+  const r = Stage2D.canvas.getBoundingClientRect();
+  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
+
+const HOME_START = "IndexUI.openView?.ui.btnStart";
+const BUFF_TAKE =
+  "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null";
+
+/** Waits for a node to show, lets its screen's entrance settle, then presses its middle with the mouse. */
+async function press(page: Page, node: string): Promise<void> {
+  await until(page, `return (await (async () => { ${centerOf(node)} })()) !== null;`, 30000);
+  await page.waitForTimeout(1500);
+  const at = await inGame<[number, number]>(page, centerOf(node));
+  await page.mouse.click(at[0], at[1]);
+}
+
+/** The home screen's Start, then the buff choice's free buff taken, as a player does. */
+async function startBattle(page: Page): Promise<void> {
+  await until(page, "return !Scene.instance?.isLoadUIShow;", 30000);
+  await press(page, HOME_START);
+  await press(page, BUFF_TAKE);
+  await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
+}
 
 interface Field {
   top: string;
@@ -66,14 +103,8 @@ describe("battle in the browser", () => {
                 !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
         60000,
       );
-      // The home screen's start button and the buff choice are not in the game yet: the test
-      // sends what they send, the start of a battle and the end of the buff choice.
-      await inGame(
-        page,
-        `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
-         GameModule.instance.event(GameEvent.START_GAME, 0);
-         GameModule.instance.event(GameEvent.BUFF_OVER);`,
-      );
+      // the home screen's Start, then the buff choice's free buff, pressed as a player would
+      await startBattle(page);
       await until(
         page,
         `return (GameModule.instance.getState(BattleState)?.battle.node.children.length ?? 0) >= 3;`,

@@ -21,14 +21,51 @@ async function until(page: Page, body: string, timeout: number): Promise<void> {
   throw new Error(`not reached: ${body}`);
 }
 
-/** A returning player at level 2 with a level-2 gun equipped. */
+/** A returning player at level 3 with a level-2 gun equipped: its free buff is the faster reload, so the magazine stays at 7. */
 const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 2, isGameNew: -1, lastWeaponDps: 133, equipWeaponLevel: 2 },
+    userData: {
+      level: 3, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133, equipWeaponLevel: 2,
+      // today's wheel spin already used, so the home screen offers no wheel by itself
+      turnCount: 1, day: new Date().toDateString(),
+    },
   }));
 })()`;
+
+/** Page point of the middle of a node, or null while it is not shown (read only). */
+const centerOf = (node: string) => `
+  const { UIModule } = await import("/src/base/ui/UIModule.ts");
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
+  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
+  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
+  const t = ${node};
+  if (!t || !t.visible || !t.onStage) return null;
+  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
+  const r = Stage2D.canvas.getBoundingClientRect();
+  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
+
+const HOME_START = "IndexUI.openView?.ui.btnStart";
+const BUFF_TAKE =
+  "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null";
+
+/** Waits for a node to show, lets its screen's entrance settle, then presses its middle with the mouse. */
+async function press(page: Page, node: string): Promise<void> {
+  await until(page, `return (await (async () => { ${centerOf(node)} })()) !== null;`, 30000);
+  await page.waitForTimeout(1500);
+  const at = await inGame<[number, number]>(page, centerOf(node));
+  await page.mouse.click(at[0], at[1]);
+}
+
+/** The home screen's Start, then the buff choice's free buff taken, as a player does. */
+async function startBattle(page: Page): Promise<void> {
+  await until(page, "return !Scene.instance?.isLoadUIShow;", 30000);
+  await press(page, HOME_START);
+  await press(page, BUFF_TAKE);
+  await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
+}
 
 interface Aim {
   top: string;
@@ -82,7 +119,7 @@ const READ_AIM = `
   };`;
 
 describe("the gun in the browser", () => {
-  it("home backdrop, then a level-2 battle aimed and fired with real drags on the canvas until victory", async () => {
+  it("home backdrop, then a level-3 battle aimed and fired with real drags on the canvas until victory", async () => {
     const opened = await openPage("/", {
       before: async (page) => {
         await page.addInitScript(SAVE);
@@ -107,14 +144,8 @@ describe("the gun in the browser", () => {
       await page.waitForTimeout(1500);
       await screenshot(page, "gun-home-backdrop");
 
-      // the buff choice is not in the game yet: the test sends what the start and its end send
-      await inGame(
-        page,
-        `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
-         GameModule.instance.event(GameEvent.START_GAME, 0);
-         GameModule.instance.event(GameEvent.BUFF_OVER);`,
-      );
-      await until(page, `return GameModule.instance.topState()?.constructor.name === "BattleState";`, 20000);
+      // the home screen's Start, then the buff choice's free buff, pressed as a player would
+      await startBattle(page);
       const box = await page.locator("canvas").boundingBox();
       if (!box) throw new Error("no canvas");
       const home = { x: box.x + box.width / 2, y: box.y + box.height * 0.5 };
@@ -171,7 +202,7 @@ describe("the gun in the browser", () => {
       expect(last.top).toBe("SettleState");
       expect(last.kills).toBeGreaterThan(5);
       // the magazine ran down and came back full
-      expect(bulletsSeen.has("7")).toBe(true);
+      expect(bulletsSeen.has("7"), [...bulletsSeen].join(",")).toBe(true);
       expect([...bulletsSeen].some((b) => Number(b) <= 3)).toBe(true);
       expect([aimedShot, headShotShot]).toEqual([true, true]);
       expect(errors).toEqual([]);

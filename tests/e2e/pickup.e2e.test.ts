@@ -26,7 +26,11 @@ const SAVE = `(() => {
   if (localStorage.getItem("app_vornholdpackData")) return;
   localStorage.setItem("app_vornholdversion", "5");
   localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: { level: 4, isGameNew: -1, isCombineNew: -1, turnCount: 1, day: new Date().toDateString(), lastWeaponDps: 133, equipWeaponLevel: 5 },
+    userData: {
+      level: 4, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133, equipWeaponLevel: 5,
+      // today's wheel spin already used, so the home screen offers no wheel by itself
+      turnCount: 1, day: new Date().toDateString(),
+    },
     combineData: { slots: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 5 },
   }));
 })()`;
@@ -48,6 +52,39 @@ const OBSERVE = `
     requestAnimationFrame(watch);
   };
   watch();`;
+
+/** Page point of the middle of a node, or null while it is not shown (read only). */
+const centerOf = (node: string) => `
+  const { UIModule } = await import("/src/base/ui/UIModule.ts");
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
+  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
+  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
+  const t = ${node};
+  if (!t || !t.visible || !t.onStage) return null;
+  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
+  const r = Stage2D.canvas.getBoundingClientRect();
+  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
+
+const HOME_START = "IndexUI.openView?.ui.btnStart";
+const BUFF_TAKE =
+  "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null";
+
+/** Waits for a node to show, lets its screen's entrance settle, then presses its middle with the mouse. */
+async function press(page: Page, node: string): Promise<void> {
+  await until(page, `return (await (async () => { ${centerOf(node)} })()) !== null;`, 30000);
+  await page.waitForTimeout(1500);
+  const at = await inGame<[number, number]>(page, centerOf(node));
+  await page.mouse.click(at[0], at[1]);
+}
+
+/** The home screen's Start, then the buff choice's free buff taken, as a player does. */
+async function startBattle(page: Page): Promise<void> {
+  await until(page, "return !Scene.instance?.isLoadUIShow;", 30000);
+  await press(page, HOME_START);
+  await press(page, BUFF_TAKE);
+  await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
+}
 
 interface Aim {
   seen: { events: string[]; icons: Array<[number, number, number]> };
@@ -119,28 +156,8 @@ describe("pickups in the browser", () => {
         60000,
       );
       await inGame(page, OBSERVE);
-      // the home's start is sent as the battle test sends it; the buff choice's free buff is taken with a real press
-      await inGame(
-        page,
-        `const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
-         GameModule.instance.event(GameEvent.START_GAME, 0);`,
-      );
-      const take = `const { UIModule } = await import("/src/base/ui/UIModule.ts");
-         const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-         const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
-         const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-         const screen = UIModule.instance.getUI(BuffUI);
-         const t = screen?.isOpen ? screen.getView(BuffView)?.ui?.btnShareVideo : null;
-         if (!t || !t.visible || !t.onStage) return null;
-         const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
-         const r = Stage2D.canvas.getBoundingClientRect();
-         return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
-      await until(page, `return await (async () => { ${take} })() !== null;`, 30000);
-      // let the screen's entrance settle before pressing
-      await page.waitForTimeout(2000);
-      const at = await inGame<[number, number]>(page, take);
-      await page.mouse.click(at[0], at[1]);
-      await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
+      // the home screen's Start, then the buff choice's free buff, pressed as a player would
+      await startBattle(page);
 
       // hold a finger on the canvas and drag the sight onto each target in turn, as a player would
       const first = await inGame<Aim>(page, WHERE);
