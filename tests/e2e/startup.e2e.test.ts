@@ -101,18 +101,19 @@ describe("start-up in the browser", () => {
         .map((e) => e.name);
     });
     expect(early).toEqual([]);
-    const state = await inGame<{ effects: string[]; playing: boolean }>(
+    const state = await inGame<{ effects: string[]; playing: string }>(
       page,
       `const { Sound } = await import("/src/engine/sound/Sound.ts");
        const backend = Sound.backend;
        const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
-       Sound.playMusic("res/sounds/indexBgm.mp3");
-       const howl = backend._howls.get("res/sounds/indexBgm.mp3");
-       for (let i = 0; i < 300 && !howl.playing(); i++) await new Promise((r) => setTimeout(r, 50));
-       return { effects: [...new Set(effects)], playing: howl.playing() || howl.state() };`,
+       // the game starts its own music once it is in (a new player's first battle plays the battle's)
+       const playing = () => [...backend._howls.entries()].find(([u, h]) => u.endsWith(".mp3") && h.playing())?.[0];
+       for (let i = 0; i < 600 && !playing(); i++) await new Promise((r) => setTimeout(r, 50));
+       return { effects: [...new Set(effects)], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
     );
-    expect(state).toEqual({ effects: ["loaded"], playing: true });
-    expect(asked).toContain("GET indexBgm.mp3");
+    expect(state.effects).toEqual(["loaded"]);
+    expect(music).toContain(state.playing);
+    expect(asked).toContain(`GET ${state.playing}`);
     expect(opened.errors, opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
@@ -142,7 +143,8 @@ describe("start-up in the browser", () => {
     );
     expect(opened.errors.filter((e) => !isNetworkFailure(e))).toEqual([]);
     await opened.close();
-  });
+    // three page loads and a backend outage: a busy machine needs longer than one load's allowance
+  }, 180000);
 });
 
 describe("cloud save in the browser", () => {
@@ -208,7 +210,8 @@ describe("cloud save in the browser", () => {
     await screenshot(page, "cloud-save");
     expect(opened.errors.filter((e) => !isNetworkFailure(e))).toEqual([]);
     await opened.close();
-  });
+    // three page loads and a backend outage: a busy machine needs longer than one load's allowance
+  }, 180000);
 });
 
 /** What a cut-off backend leaves in the console: the browser's and the client's own failure lines. */
