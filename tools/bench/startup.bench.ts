@@ -93,12 +93,13 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
       out["main thread busy"] = busy.filter((b) => b.start < at).reduce((a, b) => a + b.ms, 0);
       const files = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((r) => r.responseEnd <= at)
-        .map((r) => ({ url: r.name, end: r.responseEnd }));
+        .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd }));
       return { ms: at, steps: out, files };
     }, mark);
     let any = 0;
     for (const f of files) {
       if (!f.url.startsWith("http")) continue;
+      if (kindOf(f.url) !== "code") steps["first file asked"] = Math.min(steps["first file asked"] ?? f.start, f.start);
       const name = `last ${kindOf(f.url)} in`;
       steps[name] = Math.max(steps[name] ?? 0, f.end);
       any = Math.max(any, f.end);
