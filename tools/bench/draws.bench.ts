@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import type { Page } from "playwright-core";
 import { createServer } from "vite";
 import { launch } from "../../tests/e2e/harness";
+import { inGame, startBattle, until } from "../../tests/e2e/PlayerBot";
 import { budget } from "./budget";
 
 /**
@@ -58,46 +58,6 @@ const save = (level: number, gun: number) => `(() => {
     },
   }));
 })()`;
-
-/** Runs a snippet in the page with the live game modules; it only reads the game. */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    const { BattleState } = await import("/src/game/battle/BattleState.ts");
-    const { Scene } = await import("/src/game/battle/Scene.ts");
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
-    const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-    ${body}
-  })()`)) as T;
-}
-
-async function until(page: Page, body: string, timeout: number): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await inGame<boolean>(page, body).catch(() => false)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`not reached: ${body}`);
-}
-
-/** Page point of the middle of a node, or null while it is not shown. */
-const centreOf = (node: string) => `
-  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
-  const t = ${node};
-  if (!t || !t.visible || !t.onStage) return null;
-  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
-  const r = Stage2D.canvas.getBoundingClientRect();
-  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
-
-/** Waits for a node to show, lets its screen's entrance settle, then presses its middle with the mouse. */
-async function press(page: Page, node: string): Promise<void> {
-  await until(page, `return (await (async () => { ${centreOf(node)} })()) !== null;`, 30000);
-  await page.waitForTimeout(1500);
-  const at = await inGame<[number, number]>(page, centreOf(node));
-  await page.mouse.click(at[0], at[1]);
-}
 
 /** Each frame after the game's own: its draw calls, the zombies standing, whether the gun's trigger is held. */
 const RECORD = `
@@ -176,12 +136,7 @@ export default async function run(): Promise<void> {
               !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
       120000,
     );
-    await press(page, "IndexUI.openView?.ui.btnStart");
-    await press(
-      page,
-      "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null",
-    );
-    await until(page, "return GameModule.instance.topState() === GameModule.instance.getState(BattleState);", 30000);
+    await startBattle(page);
     await inGame<void>(page, RECORD);
 
     // idle until enough full frames, then the finger goes down in the middle and the gun fires
