@@ -93,6 +93,13 @@ export class SpritePool {
     pool.push(sprite);
   }
 
+  /** How many sprites wait in all pools. */
+  static get total(): number {
+    let n = 0;
+    for (const pool of SpritePool._pools.values()) n += pool.length;
+    return n;
+  }
+
   /** How many sprites of a name wait in their pool. */
   static count(name: string): number {
     return SpritePool._pools.get(name)?.length ?? 0;

@@ -6,6 +6,7 @@ import { GameEvent } from "../../src/game/config/event/GameEvent";
 import { ResGameConfig } from "../../src/game/config/ResGameConfig";
 import { BuffData } from "../../src/game/data/BuffData";
 import { GameDataModule } from "../../src/game/data/GameDataModule";
+import { budget } from "./budget";
 
 const BUDGET_MS = 1;
 const FRAMES = 3000;
@@ -98,6 +99,12 @@ export default async function run(): Promise<void> {
   const c = stats(ray);
   console.log(
     `battle frame, 18 zombies, the gun firing (level 10, ${full} of ${FRAMES} frames full, ${hits} hits): median ${f.median.toFixed(3)} ms, 95th ${f.p95.toFixed(3)} ms (budget ${BUDGET_MS} ms)`,
+  );
+  budget(
+    "battle logic per frame (18 zombies, gun firing)",
+    `${f.median.toFixed(3)} ms median, ${f.p95.toFixed(3)} ms 95th`,
+    `≤ ${BUDGET_MS} ms`,
+    f.median <= BUDGET_MS,
   );
   console.log(
     `ray cast per shot through 18 zombies: median ${(c.median * 1000).toFixed(1)} µs, 95th ${(c.p95 * 1000).toFixed(1)} µs`,

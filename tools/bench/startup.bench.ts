@@ -1,15 +1,20 @@
+import { existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../../tests/e2e/harness";
+import { budget } from "./budget";
 
 /**
- * Start-up time: from navigation to the game state, on a production build
- * served locally with the local backend, beside a blank page that only starts
- * three.js and Pixi (the floor), on loopback and on a throttled phone link.
- * Also what the start-up downloads, by kind, and the draw calls of one battle
- * frame (18 zombies, a gun and a scene). Software WebGL: compare the pairs,
- * not the figures with a phone.
+ * Start-up time: from navigation to the first frame drawn with the home
+ * screen, on a production build served locally with the local backend, beside
+ * a blank page that only starts three.js and Pixi (the floor), on loopback and
+ * on a throttled phone link, with where the time goes. Also what is downloaded
+ * before the home screen, by kind, and the draw calls of one frame of the
+ * model page's battle field (18 zombies, a gun and a scene). Software WebGL:
+ * compare the pairs, not the figures with a phone.
  */
 const RUNS = 5;
 /** A 20 Mbit/s link with 40 ms of latency, as the browser's network throttling gives it. */
@@ -24,6 +29,8 @@ interface Transfer {
 interface Run {
   ms: number;
   transfers: Transfer[];
+  /** Milestones of the page in ms from navigation: marks, and when the last script and the last file arrived. */
+  steps: Record<string, number>;
 }
 
 async function launch(): Promise<Browser> {
@@ -44,6 +51,14 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    // main-thread tasks over 50 ms, to tell waiting from working
+    await page.addInitScript(() => {
+      const busy: { start: number; ms: number }[] = [];
+      (globalThis as { __busy?: typeof busy }).__busy = busy;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) busy.push({ start: e.startTime, ms: e.duration });
+      }).observe({ type: "longtask", buffered: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     if (throttle) await cdp.send("Network.emulateNetworkConditions", PHONE);
@@ -64,9 +79,34 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
     await page.goto(url);
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 120000 });
     done = true;
-    const ms = await page.evaluate((m) => performance.getEntriesByName(m)[0]!.startTime, mark);
+    const { ms, steps, files } = await page.evaluate((m) => {
+      const at = performance.getEntriesByName(m)[0]!.startTime;
+      const out: Record<string, number> = {};
+      const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+      if (nav) {
+        out["page arrived"] = nav.responseEnd;
+        out["document parsed"] = nav.domContentLoadedEventEnd;
+      }
+      for (const e of performance.getEntriesByType("mark"))
+        if (e.name.startsWith("vornhold:") && e.startTime <= at) out[e.name.slice(9)] = e.startTime;
+      const busy = (globalThis as { __busy?: { start: number; ms: number }[] }).__busy ?? [];
+      out["main thread busy"] = busy.filter((b) => b.start < at).reduce((a, b) => a + b.ms, 0);
+      const files = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((r) => r.responseEnd <= at)
+        .map((r) => ({ url: r.name, start: r.startTime, end: r.responseEnd }));
+      return { ms: at, steps: out, files };
+    }, mark);
+    let any = 0;
+    for (const f of files) {
+      if (!f.url.startsWith("http")) continue;
+      if (kindOf(f.url) !== "code") steps["first file asked"] = Math.min(steps["first file asked"] ?? f.start, f.start);
+      const name = `last ${kindOf(f.url)} in`;
+      steps[name] = Math.max(steps[name] ?? 0, f.end);
+      any = Math.max(any, f.end);
+    }
+    steps["last file in"] = any;
     for (const t of transfers) t.url = urls.get(t.url) ?? t.url;
-    runs.push({ ms, transfers });
+    runs.push({ ms, transfers, steps });
     await context.close();
   }
   return runs;
@@ -85,9 +125,17 @@ function kindOf(url: string): string {
   return "other";
 }
 
-function downloadLines(run: Run): string[] {
+interface Download {
+  lines: string[];
+  wire: number;
+  raw: number;
+  jsGzip: number;
+}
+
+/** What one run downloaded by kind; the scripts also gzipped from the build, as a server sends them. */
+function download(run: Run, outDir: string): Download {
   const byKind = new Map<string, { files: number; wire: number; raw: number }>();
-  const js = { wire: 0, raw: 0 };
+  const js = { wire: 0, raw: 0, gzip: 0 };
   for (const t of run.transfers) {
     if (!t.url.startsWith("http")) continue;
     const k = kindOf(t.url);
@@ -96,9 +144,12 @@ function downloadLines(run: Run): string[] {
     row.wire += t.wire;
     row.raw += t.raw;
     byKind.set(k, row);
-    if (/\.m?js$/.test(new URL(t.url).pathname)) {
+    const path = new URL(t.url).pathname;
+    if (/\.m?js$/.test(path)) {
       js.wire += t.wire;
       js.raw += t.raw;
+      const file = join(outDir, decodeURIComponent(path));
+      js.gzip += existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : t.wire;
     }
   }
   const kb = (n: number) => `${(n / 1024).toFixed(0).padStart(6)} KB`;
@@ -114,8 +165,86 @@ function downloadLines(run: Run): string[] {
   lines.push(
     `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal ≤ 4096 KB)`,
   );
-  lines.push(`  ${"of it JS".padEnd(12)}           ${kb(js.wire)} on the wire ${kb(js.raw)} raw (goal ≤ 600 KB)`);
+  lines.push(
+    `  ${"of it JS".padEnd(12)}           ${kb(js.wire)} on the wire ${kb(js.raw)} raw ${kb(js.gzip)} gzip -9 (goal ≤ 600 KB gzip)`,
+  );
+  return { lines, wire: total.wire, raw: total.raw, jsGzip: js.gzip };
+}
+
+/** Median time of each milestone over the runs, in order, with the step from the one before. */
+function stepLines(runs: Run[]): string[] {
+  const names = new Set(runs.flatMap((r) => Object.keys(r.steps)));
+  names.delete("main thread busy");
+  const rows = [...names]
+    .map((name) => ({
+      name,
+      ms: median(runs.map((r) => r.steps[name]).filter((x): x is number => x !== undefined)),
+    }))
+    .sort((a, b) => a.ms - b.ms);
+  let before = 0;
+  const lines = rows.map((r) => {
+    const line = `    ${r.name.padEnd(22)} ${r.ms.toFixed(0).padStart(6)} ms  (+${(r.ms - before).toFixed(0)})`;
+    before = r.ms;
+    return line;
+  });
+  const busy = median(runs.map((r) => r.steps["main thread busy"] ?? 0));
+  lines.push(`    ${"in tasks over 50 ms".padEnd(22)} ${busy.toFixed(0).padStart(6)} ms of it`);
   return lines;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string };
+  children?: number[];
+}
+
+/**
+ * One start-up under the sampling profiler: the named functions that hold the
+ * most time (with what they call), and the time the main thread sat idle.
+ */
+async function profileStart(browser: Browser, url: string, mark: string): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+    await page.goto(url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 120000 });
+    const { profile } = (await cdp.send("Profiler.stop")) as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const self = new Map<number, number>();
+    profile.samples.forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    const inclusive = new Map<string, number>();
+    let idle = 0;
+    let all = 0;
+    for (const [id, us] of self) {
+      all += us;
+      if (byId.get(id)?.callFrame.functionName === "(idle)") idle += us;
+      const seen = new Set<string>();
+      for (let p: number | undefined = id; p !== undefined; p = parent.get(p)) {
+        const name = byId.get(p)?.callFrame.functionName ?? "";
+        // minified one- and two-letter names say nothing
+        if (name.length < 3 || name.startsWith("(") || seen.has(name)) continue;
+        seen.add(name);
+        inclusive.set(name, (inclusive.get(name) ?? 0) + us);
+      }
+    }
+    const ms = (us: number) => `${(us / 1000).toFixed(0).padStart(6)} ms`;
+    const lines = [`    ${"sampled".padEnd(26)} ${ms(all)}, idle ${ms(idle).trim()}`];
+    for (const [name, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 14))
+      lines.push(`    ${name.padEnd(26)} ${ms(us)}`);
+    return lines;
+  } finally {
+    await context.close();
+  }
 }
 
 async function drawCalls(browser: Browser, base: string): Promise<number> {
@@ -162,19 +291,38 @@ export default async function run(): Promise<void> {
       ["20 Mbit/s, 40 ms", true],
     ] as const) {
       const floor = await timeTo(browser, `${base}/tests/e2e/pages/floor.html`, "vornhold:floor-ready", throttle);
-      const game = await timeTo(browser, `${base}/`, "vornhold:game-entered", throttle);
+      const game = await timeTo(browser, `${base}/`, "vornhold:home-drawn", throttle);
       const ratio = median(game.map((r) => r.ms)) / median(floor.map((r) => r.ms));
       console.log(`start-up on ${label}:`);
       console.log(`  floor (three.js + Pixi only)  ${fmt(floor)}`);
-      console.log(`  game to the game state        ${fmt(game)}`);
+      for (const line of stepLines(floor)) console.log(line);
+      console.log(`  game to the home screen drawn ${fmt(game)}`);
+      for (const line of stepLines(game)) console.log(line);
       console.log(`  ratio to the floor            ${ratio.toFixed(2)}${throttle ? "" : " (goal ≤ 1.5)"}`);
       if (!throttle) {
-        console.log("first download to the game state, by kind:");
-        for (const line of downloadLines(game[0]!)) console.log(line);
+        budget(
+          "start-up to the home screen drawn, against the floor",
+          `${ratio.toFixed(2)} (${median(game.map((r) => r.ms)).toFixed(0)} ms against ${median(floor.map((r) => r.ms)).toFixed(0)} ms, loopback)`,
+          "≤ 1.5",
+          ratio <= 1.5,
+        );
+        if (ratio > 1.5) {
+          console.log("  where one start-up's time goes (sampling profile, time with callees):");
+          for (const line of await profileStart(browser, `${base}/`, "vornhold:home-drawn")) console.log(line);
+        }
+        console.log("first download before the home screen, by kind:");
+        const d = download(game[0]!, outDir);
+        for (const line of d.lines) console.log(line);
+        budget(
+          "first download before the home screen",
+          `${(d.wire / 1024 / 1024).toFixed(2)} MB on the wire (${(d.raw / 1024 / 1024).toFixed(2)} MB raw), JS ${(d.jsGzip / 1024).toFixed(0)} KB gzip`,
+          "≤ 4 MB, JS ≤ 600 KB gzip",
+          d.wire <= 4 * 1024 * 1024 && d.jsGzip <= 600 * 1024,
+        );
       }
     }
     console.log(
-      `draw calls, one battle frame (18 zombies, a gun, Scene1): ${await drawCalls(browser, base)} (goal ≤ 60)`,
+      `draw calls, one frame of the model page's battle field (18 zombies, a gun, Scene1): ${await drawCalls(browser, base)} (three.js only)`,
     );
   } finally {
     await browser.close();

@@ -23,6 +23,10 @@ export class CallLaterQueue {
     this._queue.push({ caller, method, args });
   }
 
+  get count(): number {
+    return this._queue.length;
+  }
+
   has(caller: unknown, method: Handler): boolean {
     return this.find(caller, method) !== undefined;
   }

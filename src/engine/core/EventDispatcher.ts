@@ -57,6 +57,13 @@ export class EventDispatcher {
     return this;
   }
 
+  /** Listeners of every event name. */
+  get listenerCount(): number {
+    let n = 0;
+    for (const list of this._listeners.values()) n += list.length;
+    return n;
+  }
+
   hasListener(type: string): boolean {
     return (this._listeners.get(type)?.length ?? 0) > 0;
   }

@@ -29,6 +29,11 @@ export class FrameDriver {
     this._hooks[phase] = this._hooks[phase].filter((h) => !(h.caller === caller && h.method === method));
   }
 
+  /** Hooks of every phase. */
+  get hookCount(): number {
+    return this._hooks.update.length + this._hooks.components.length + this._hooks.render.length;
+  }
+
   /** Runs one frame that took `realMs` milliseconds of real time. */
   frame(realMs: number): void {
     const timer = this.timer;

@@ -63,6 +63,11 @@ export class Timer {
     this.callLaterQueue.remove(caller, method);
   }
 
+  /** Timers armed and not yet spent, and calls waiting in the deferred queue. */
+  get count(): number {
+    return this._timers.filter((t) => !t.removed).length + this.callLaterQueue.count;
+  }
+
   has(caller: unknown, method: Handler): boolean {
     return this._timers.some((t) => !t.removed && t.caller === caller && t.method === method);
   }

@@ -96,6 +96,10 @@ export class Tween {
     Tween._running = Tween._running.filter((t) => t !== tween);
   }
 
+  static get runningCount(): number {
+    return Tween._running.length;
+  }
+
   static has(target: Target): boolean {
     return Tween._running.some((t) => t.target === target && !t._done);
   }

@@ -27,6 +27,11 @@ export class ComponentSystem {
     ComponentSystem._frame = null;
   }
 
+  /** Components enabled now. */
+  static get liveCount(): number {
+    return ComponentSystem._live.length;
+  }
+
   static addRoot(root: Object3D): void {
     ComponentSystem._roots.add(root);
     ComponentSystem.hook();

@@ -98,6 +98,18 @@ describe("2D resources", () => {
     expect(label.textHeight).toBe(36);
   });
 
+  it("redraws a changing bitmap label without piling up textures on its font page", async () => {
+    expect(await Loader.load([{ url: "font/digits.fnt", type: "font" }])).toBe(true);
+    const source = Res2D.getFont("digits")!.textures[0]!.source;
+    const label = new TextLabel("1");
+    label.font = "digits";
+    const before = source.listenerCount("resize");
+    for (let i = 0; i < 200; i++) label.text = String(i % 2 ? 12 : 2121);
+    label.destroy();
+    // one texture per distinct glyph, however often the text changes
+    expect(source.listenerCount("resize") - before).toBeLessThanOrEqual(2);
+  });
+
   it("loads an image file on demand when a skin names it", async () => {
     const img = new Image("res/weapon.png");
     expect(img.width).toBe(0);

@@ -19,6 +19,9 @@ export function imageSize(bytes: ArrayBuffer): { width: number; height: number }
   throw new Error("not a PNG or WebP picture");
 }
 
+/** Cuts of each texture by rectangle, shared by everything that draws them. */
+const subTextures = new WeakMap<Texture, Map<string, Texture>>();
+
 /** Turns image file bytes into a texture source. */
 export type ImageDecoder = (bytes: ArrayBuffer, url: string) => Promise<TextureSource>;
 
@@ -71,9 +74,24 @@ export class TextureStore {
     return new Texture({ source: new TextureSource({ width, height }) });
   }
 
-  /** A sub-rectangle of a texture (button states, clip cells). */
+  /**
+   * A sub-rectangle of a texture (button states, clip cells, glyphs), made
+   * once per texture and rectangle: every texture stays listed on its source
+   * until destroyed, so a fresh one per redrawn glyph would pile up for good.
+   */
   static sub(texture: Texture, x: number, y: number, w: number, h: number): Texture {
-    const f = texture.frame;
-    return new Texture({ source: texture.source, frame: new Rectangle(f.x + x, f.y + y, w, h) });
+    let cuts = subTextures.get(texture);
+    if (!cuts) {
+      cuts = new Map();
+      subTextures.set(texture, cuts);
+    }
+    const key = `${x},${y},${w},${h}`;
+    let cut = cuts.get(key);
+    if (!cut) {
+      const f = texture.frame;
+      cut = new Texture({ source: texture.source, frame: new Rectangle(f.x + x, f.y + y, w, h) });
+      cuts.set(key, cut);
+    }
+    return cut;
   }
 }

@@ -1,5 +1,6 @@
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
+import { Engine } from "../../../engine/core/Engine";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
 import { IndexAirdropControl } from "./IndexAirdropControl";
 import { IndexBonusControl } from "./IndexBonusControl";
@@ -17,6 +18,8 @@ import { IndexView } from "./IndexView";
  * board. Controls start in the order added and stop in the same order.
  */
 export class IndexUI extends UIable {
+  private static _drawnOnce = false;
+
   constructor() {
     super();
     this.setOpenParam(IndexOpenParam);
@@ -29,6 +32,18 @@ export class IndexUI extends UIable {
     this.addControl(IndexTipControl);
     this.addControl(IndexGuideControl);
     this.addControl(IndexBonusControl);
+  }
+
+  override onOpen(): void {
+    if (IndexUI._drawnOnce) return;
+    IndexUI._drawnOnce = true;
+    Engine.frame.add("render", IndexUI, IndexUI.onFirstDrawn);
+  }
+
+  /** Runs after the first frame drawn with the home screen: the start-up benchmark times the way to here. */
+  private static onFirstDrawn(): void {
+    Engine.frame.remove("render", IndexUI, IndexUI.onFirstDrawn);
+    globalThis.performance?.mark?.("vornhold:home-drawn");
   }
 
   /** The home screen's view while it is open. */

@@ -1,0 +1,42 @@
+/** One budget figure against its goal, as printed by the benches and gathered for the closing summary. */
+export interface BudgetLine {
+  label: string;
+  figure: string;
+  goal: string;
+  ok: boolean | null;
+}
+
+const lines: BudgetLine[] = [];
+
+function format(b: BudgetLine): string {
+  const verdict = b.ok === null ? "not measured" : b.ok ? "ok" : "MISS";
+  return `budget  ${b.label}  ${b.figure}  goal ${b.goal}  ${verdict}`;
+}
+
+/** Prints a budget line now and keeps it for the summary. */
+export function budget(label: string, figure: string, goal: string, ok: boolean): void {
+  const line = { label, figure, goal, ok };
+  lines.push(line);
+  console.log(format(line));
+}
+
+/** The budgets every full run reports, in the order of the summary. */
+export const BUDGETS: readonly { label: string; goal: string }[] = [
+  { label: "battle logic per frame (18 zombies, gun firing)", goal: "≤ 1 ms" },
+  { label: "draw calls per frame (18 zombies in a real battle)", goal: "≤ 60" },
+  { label: "heap after 20 battles against after the first", goal: "≤ +5 %" },
+  { label: "start-up to the home screen drawn, against the floor", goal: "≤ 1.5" },
+  { label: "first download before the home screen", goal: "≤ 4 MB, JS ≤ 600 KB gzip" },
+];
+
+/** The closing block: the budgets measured, and with `all` a "not measured" line for each missing one. */
+export function budgetSummary(all: boolean): string[] {
+  const out: string[] = [];
+  for (const b of BUDGETS) {
+    const found = lines.filter((l) => l.label === b.label);
+    if (found.length === 0 && all) out.push(format({ ...b, figure: "-", ok: null }));
+    for (const l of found) out.push(format(l));
+  }
+  for (const l of lines) if (!BUDGETS.some((b) => b.label === l.label)) out.push(format(l));
+  return out;
+}
