@@ -15,6 +15,28 @@ const SAVE = `(() => {
   }));
 })()`;
 
+/** True when every vertex of the home gun is drawn above the home panel's top and the gun stands in the middle. */
+const GUN_OVER_PANEL = `
+  const { World3D } = await import("/src/engine/scene3d/World3D.ts");
+  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
+  const gun = Scene.instance.view.masterBorn.children[0];
+  const panel = IndexUI.openView?.ui.imgBg;
+  if (!gun || !panel) return false;
+  let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+  gun.updateMatrixWorld(true);
+  gun.traverse((mesh) => {
+    const at = mesh.geometry?.attributes?.position;
+    if (!at) return;
+    const p = gun.position.clone();
+    for (let i = 0; i < at.count; i++) {
+      const s = World3D.toStage(mesh.localToWorld(p.set(at.getX(i), at.getY(i), at.getZ(i))));
+      left = Math.min(left, s.x); right = Math.max(right, s.x);
+      top = Math.min(top, s.y); bottom = Math.max(bottom, s.y);
+    }
+  });
+  const middle = (left + right) / 2 / Stage2D.width;
+  return top > 0 && bottom <= panel.localToGlobal({ x: 0, y: 0 }).y && middle > 0.35 && middle < 0.7;`;
+
 describe("the gun in the browser", () => {
   it("home backdrop, then a level-3 battle aimed and fired with real drags on the canvas until victory", async () => {
     const opened = await openPage("/", {
@@ -38,7 +60,8 @@ describe("the gun in the browser", () => {
                 (Scene.instance.view.masterBorn?.children.length ?? 0) === 1;`,
         30000,
       );
-      await page.waitForTimeout(1500);
+      // once raised, the gun is drawn whole above the home panel, in the middle of the view
+      await until(page, GUN_OVER_PANEL, 30000);
       await screenshot(page, "gun-home-backdrop");
 
       // the home screen's Start, then the buff choice's free buff, pressed as a player would
