@@ -7,6 +7,8 @@ import { ResFiles3D } from "../src/engine/scene3d/ResFiles3D";
 import { imageSize } from "../src/engine/ui2d/TextureStore";
 import { LanguageTool } from "../src/game/config/LanguageTool";
 import { ResConfig } from "../src/game/config/ResConfig";
+import { AwardTool } from "../src/game/home/AwardTool";
+import { AwardItem } from "../src/game/ui/common/AwardItem";
 import { FONTS } from "./art/fonts";
 import { ATLAS_NAMES, ATLASES, findFrame } from "./art/frames";
 import { pub } from "./lib/files";
@@ -173,6 +175,29 @@ describe("atlases match the committed description", () => {
       ["game/fontClip_red.png", 10, "h"],
     ];
     for (const [key, n, dir] of clipsOf) expect(findFrame(key), key).toMatchObject({ frames: n, dir });
+  });
+
+  it("coin and diamond pictures, at the scales the reward cells and the wheel draw them, are about a gun picture's size", () => {
+    const gun = findFrame("weapon/w1014.png")!;
+    const drawn = (key: string, scale: number) => {
+      const f = findFrame(key)!;
+      return { key, w: f.w * scale, h: f.h * scale };
+    };
+    // reward cells: coins at their fixed scale, the diamond at 1, in a 128 × 128 tile beside guns at 1
+    const cells = [...AwardTool.COIN_ICONS, AwardTool.WEAPON_COIN_ICON]
+      .map((k) => drawn(k, AwardItem.COIN_SCALE))
+      .concat(drawn(AwardTool.DIAMOND_ICON, 1));
+    for (const c of cells) {
+      expect(c.w / gun.w, c.key).toBeGreaterThan(0.65);
+      expect(Math.max(c.w, c.h), c.key).toBeLessThanOrEqual(128);
+    }
+    // wheel: each prize at its row's scale, beside guns at 0.8
+    const rows = table<{ skin: string; scaleValue: number }>("turn");
+    for (const r of rows) {
+      const c = drawn(`index/${r.skin}.png`, r.scaleValue);
+      expect(c.w / (gun.w * 0.8), c.key).toBeGreaterThan(0.6);
+      expect(c.w / (gun.w * 0.8), c.key).toBeLessThan(1.1);
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { fight, startBattle, until } from "./PlayerBot";
+import { fight, inGame, startBattle, until } from "./PlayerBot";
 
 /** A returning player at level 3 with a level-2 gun equipped: its free buff is the faster reload, so the magazine stays at 7. */
 const SAVE = `(() => {
@@ -14,6 +14,60 @@ const SAVE = `(() => {
     },
   }));
 })()`;
+
+/** True when every vertex of the home gun is drawn above the home panel's top and the gun stands in the middle. */
+const GUN_OVER_PANEL = `
+  const { World3D } = await import("/src/engine/scene3d/World3D.ts");
+  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
+  const gun = Scene.instance.view.masterBorn.children[0];
+  const panel = IndexUI.openView?.ui.imgBg;
+  if (!gun || !panel) return false;
+  let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+  gun.updateMatrixWorld(true);
+  gun.traverse((mesh) => {
+    const at = mesh.geometry?.attributes?.position;
+    if (!at) return;
+    const p = gun.position.clone();
+    for (let i = 0; i < at.count; i++) {
+      const s = World3D.toStage(mesh.localToWorld(p.set(at.getX(i), at.getY(i), at.getZ(i))));
+      left = Math.min(left, s.x); right = Math.max(right, s.x);
+      top = Math.min(top, s.y); bottom = Math.max(bottom, s.y);
+    }
+  });
+  const middle = (left + right) / 2 / Stage2D.width;
+  return top > 0 && bottom <= panel.localToGlobal({ x: 0, y: 0 }).y && middle > 0.35 && middle < 0.7;`;
+
+/** Stage rectangles [left, top, right, bottom] of the shown head-shot banner and of the damage digits drawn now. */
+const BANNER_AND_NUMBERS = `
+  const { DamageEffect } = await import("/src/game/battle/DamageEffect.ts");
+  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+  const rect = (n) => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: n.width, y: n.height });
+    return [Math.min(a.x, b.x), Math.min(a.y, b.y), Math.max(a.x, b.x), Math.max(a.y, b.y)].map(Math.round);
+  };
+  const screen = UIModule.instance.getUI(GameUI);
+  const box = screen?.isOpen ? screen.view?.ui.boxHeadShot : null;
+  return {
+    banner: box?.visible && box.onStage ? rect(box) : null,
+    numbers: DamageEffect.layer.children
+      .map((c) => ({ id: c.fcDamage.value + "@" + Math.round(c.x), rect: rect(c.fcDamage) }))
+      .filter(({ rect: [l, t, r, b] }) => r > l && b > t),
+  };`;
+
+interface Drawn {
+  banner: number[] | null;
+  numbers: { id: string; rect: number[] }[];
+}
+
+function overlapsOf(d: Drawn): string[] {
+  const banner = d.banner;
+  if (!banner) return [];
+  const [l, t, r, b] = banner;
+  return d.numbers
+    .filter(({ rect: [nl, nt, nr, nb] }) => nl < r && nr > l && nt < b && nb > t)
+    .map((n) => `${n.id} at ${n.rect.join(",")} over ${banner.join(",")}`);
+}
 
 describe("the gun in the browser", () => {
   it("home backdrop, then a level-3 battle aimed and fired with real drags on the canvas until victory", async () => {
@@ -38,7 +92,8 @@ describe("the gun in the browser", () => {
                 (Scene.instance.view.masterBorn?.children.length ?? 0) === 1;`,
         30000,
       );
-      await page.waitForTimeout(1500);
+      // once raised, the gun is drawn whole above the home panel, in the middle of the view
+      await until(page, GUN_OVER_PANEL, 30000);
       await screenshot(page, "gun-home-backdrop");
 
       // the home screen's Start, then the buff choice's free buff, pressed as a player would
@@ -46,12 +101,19 @@ describe("the gun in the browser", () => {
       const bulletsSeen = new Set<string>();
       let aimedShot = false;
       let headShotShot = false;
+      const overlaps: string[] = [];
       const last = await fight(page, {
         onRead: async (a) => {
           bulletsSeen.add(a.bullets);
           if (a.headShots > 0 && !headShotShot) {
-            headShotShot = true;
-            await screenshot(page, "gun-head-shot");
+            // the banner and a damage number drawn together, before and after the shot: they never overlap
+            const before = await inGame<Drawn>(page, BANNER_AND_NUMBERS);
+            if (before.banner && before.numbers.length > 0) {
+              await screenshot(page, "gun-head-shot");
+              const after = await inGame<Drawn>(page, BANNER_AND_NUMBERS);
+              overlaps.push(...overlapsOf(before), ...overlapsOf(after));
+              headShotShot = !!after.banner && after.numbers.some((n) => before.numbers.some((m) => m.id === n.id));
+            }
           }
           if (a.sight?.onTarget && !aimedShot && a.kills > 0) {
             aimedShot = true;
@@ -66,6 +128,7 @@ describe("the gun in the browser", () => {
       expect(bulletsSeen.has("7"), [...bulletsSeen].join(",")).toBe(true);
       expect([...bulletsSeen].some((b) => Number(b) <= 3)).toBe(true);
       expect([aimedShot, headShotShot]).toEqual([true, true]);
+      expect(overlaps, "damage numbers over the head-shot banner").toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await opened.close();

@@ -7,7 +7,7 @@ import type { V3 } from "../lib/gltf";
  */
 export const STAGE = {
   camera: { at: [0, 2.6, 9] as V3, rot: [-10, 0, 0] as V3, fov: 58 },
-  masterBorn: [0.43, 1.78, 6.93] as V3,
+  masterBorn: [0.43, 2.0, 6.93] as V3,
   /** rest rotation of every gun object (its barrel points down −z) */
   gunRest: [0, -170, 0] as V3,
   /** distance in front of the camera where the sight sits at rest */

@@ -7,6 +7,7 @@ import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D } from "../../engine/scene3d/Node3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
+import { Box } from "../../engine/ui2d/Box";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { DamageEffect } from "./DamageEffect";
 import { HeadShotScript } from "./HeadShotScript";
@@ -119,6 +120,35 @@ describe("DamageEffect", () => {
     expect(Pool.size(DamageEffect.poolName)).toBe(2);
     DamageEffect.stop();
     expect(DamageEffect.layer.parent).toBeNull();
+  });
+
+  // headless digits have no size: a number's jump spans 148 to 2 above its point
+  const BANNER = [215, 322, 320, 90];
+  const BADGE = [235, 417, 280, 100];
+  it.each([
+    ["rising into the banner starts below it", [BANNER], 375, 450, true, 412 + 148],
+    ["starting just under the banner's top goes above it, the shorter way", [BANNER], 375, 340, true, 322 + 2],
+    ["beside the banner stays", [BANNER], 100, 450, true, 450],
+    ["with the banner hidden stays", [BANNER], 375, 450, false, 450],
+    ["above the banner stays", [BANNER], 375, 150, true, 150],
+    ["over the badge under the banner goes below both", [BANNER, BADGE], 375, 540, true, 517 + 148],
+    ["that would be pushed off the stage's top goes below", [[215, 60, 320, 90]], 375, 170, true, 150 + 148],
+  ])("a number %s", (_name, rects, x, y, shown, endY) => {
+    const boxes = rects.map(([bx, by, w, bh]) => {
+      const b = new Box();
+      b.size(w, bh);
+      b.pos(bx, by);
+      b.visible = shown;
+      Stage2D.addChild(b);
+      DamageEffect.keepOut(b);
+      return b;
+    });
+    const e = DamageEffect.addEffect(160, true, x, y);
+    for (const b of boxes) {
+      DamageEffect.release(b);
+      b.destroy();
+    }
+    expect([e.ui.x, e.ui.y]).toEqual([x, endY]);
   });
 
   it.each([

@@ -346,6 +346,8 @@ export class BattleHarness {
       }
       if (this.game.topState() === this.battleState()) this.botFrame();
     }
+    // a pickup taken just before the end still has its icon in the air: its buff lands on the result screen
+    for (let i = 0; i < 120 && RewardFly.isFlying; i++) this.engine.frames(1);
     const lifeLeft = this._immortal ? MAX_LIFE : Math.max(0, this.life);
     const result: BattleResult = {
       level,

@@ -48,6 +48,9 @@ export const FreeCoinViewUI = defineLayout({
       skin: "index/img_coins.png",
       anchorX: 0.5,
       anchorY: 0.5,
+      // the pile is drawn large for the reward cells
+      scaleX: 0.3,
+      scaleY: 0.3,
       x: 310,
       y: 270,
     },

@@ -11,6 +11,7 @@ import { Handler } from "../../../engine/ui2d/Handler";
 import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { BattleScreens } from "../../battle/BattleScreens";
+import { DamageEffect } from "../../battle/DamageEffect";
 import { GameEvent } from "../../config/event/GameEvent";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
@@ -49,6 +50,9 @@ export class GameControl extends MVCControl {
     const game = GameModule.instance;
     game?.on(GameEvent.UPDATE_BULLET, this, this.onUpdateBullet);
     game?.on(GameEvent.HEAD_SHOT, this, this.onHeadShot);
+    // a kill's number would jump into the head-shot banner or the combo badge
+    DamageEffect.keepOut(ui.boxHeadShot);
+    DamageEffect.keepOut(ui.boxCombo);
     game?.on(GameEvent.LAST_WAVE, this, this.onLastWave);
     game?.on(GameEvent.BOSS_APPEAR, this, this.onBossAppear);
     game?.on(GameEvent.SHOW_OPERATE_GUIDE, this, this.onShowOperateGuide);
@@ -84,6 +88,8 @@ export class GameControl extends MVCControl {
     const game = GameModule.instance;
     game?.off(GameEvent.UPDATE_BULLET, this, this.onUpdateBullet);
     game?.off(GameEvent.HEAD_SHOT, this, this.onHeadShot);
+    DamageEffect.release(ui.boxHeadShot);
+    DamageEffect.release(ui.boxCombo);
     game?.off(GameEvent.LAST_WAVE, this, this.onLastWave);
     game?.off(GameEvent.BOSS_APPEAR, this, this.onBossAppear);
     game?.off(GameEvent.SHOW_OPERATE_GUIDE, this, this.onShowOperateGuide);

@@ -48,6 +48,9 @@ export const OffLineCoinViewUI = defineLayout({
       skin: "index/img_coins_01.png",
       anchorX: 0.5,
       anchorY: 0.5,
+      // the pile is drawn large for the reward cells
+      scaleX: 0.4,
+      scaleY: 0.4,
       x: 310,
       y: 270,
     },
