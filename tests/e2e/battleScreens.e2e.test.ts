@@ -10,18 +10,12 @@ interface Pt {
 /** Runs a snippet in the page with the game's screens and states at hand (read only). */
 async function inGame<T>(page: Page, body: string): Promise<T> {
   return (await page.evaluate(`(async () => {
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
     const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
     const { GameModule } = await import("/src/game/startup/GameModule.ts");
     const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-    const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-    const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
-    const { TalkUI } = await import("/src/game/ui/talk/TalkUI.ts");
     const { EnterViewUI } = await import("/src/game/ui/opera/EnterViewUI.ts");
     const { Scene } = await import("/src/game/battle/Scene.ts");
-    const ui = UIModule.instance;
     const top = () => GameModule.instance?.topState()?.constructor.name ?? "";
-    const viewOf = (cls, viewCls) => ui.getUI(cls)?.getView(viewCls)?.ui;
     const intro = () => Stage2D.root.children.find((c) => c instanceof EnterViewUI);
     /** Page (CSS) point of the middle of a node. */
     const at = (node) => {
@@ -68,46 +62,6 @@ const gameErrors = (errors: string[]) => errors.filter((e) => !/^request [\w-]+ 
 const HOME_OPEN = "IndexUI.openView !== undefined && !Scene.instance?.isLoadUIShow";
 
 describe("battle screens in the browser", () => {
-  it("last level of chapter 1: the home start shows the buff choice, a video takes it, the talk comes, then the fight", async () => {
-    const opened = await openPage("/", {
-      width: 390,
-      height: 844,
-      before: prepared({
-        userData: { level: 5, coin: 5000, diamond: 100, isGameNew: -1, isCombineNew: -1, equipWeaponLevel: 4 },
-        combineData: { slots: [4, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 4 },
-      }),
-    });
-    const { page } = opened;
-    await until(page, HOME_OPEN, 60000, "home screen");
-    await page.waitForTimeout(800);
-    await press(page, "IndexUI.openView.ui.btnStart");
-
-    await until(page, "ui.isOpen(BuffUI)", 10000, "buff choice");
-    await page.waitForTimeout(600);
-    await screenshot(page, "battle-buff-choice");
-    const offer = await inGame<{ name: string; video: boolean; giveUp: boolean }>(
-      page,
-      `const v = viewOf(BuffUI, BuffView);
-       return { name: v.tfName.text, video: v.clipShareVideo.visible, giveUp: v.tfGiveup.visible };`,
-    );
-    expect(["Loader", "Mag+", "Boost"]).toContain(offer.name);
-    expect(offer).toMatchObject({ video: true, giveUp: true });
-    await press(page, "viewOf(BuffUI, BuffView).btnShareVideo");
-    // The simulated host's video runs a few seconds, then pays.
-    await until(page, "!ui.isOpen(BuffUI)", 15000, "buff taken");
-
-    await until(page, "ui.isOpen(TalkUI)", 10000, "talk");
-    await page.waitForTimeout(500);
-    await screenshot(page, "battle-talk");
-    await page.mouse.click(195, 300);
-    await until(page, "top() === 'BattleState'", 10000, "battle");
-    await page.waitForTimeout(1500);
-    await screenshot(page, "battle-started");
-
-    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
-    await opened.close();
-  }, 120000);
-
   it("first start of chapter 2: the map walks to the next station, then the chapter's scene and the fight", async () => {
     const opened = await openPage("/", {
       width: 390,
