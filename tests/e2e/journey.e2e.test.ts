@@ -207,9 +207,13 @@ async function buyAndMerge(page: Page, names: { merge?: string; unlock?: string 
   return read<number>(page, "return combine.slotMaxLevel;");
 }
 
-/** Fights until the battle is won; a new zombie kind's card met on the way is read and closed. */
-async function winBattle(page: Page, name: string): Promise<void> {
+/**
+ * Fights until the battle is won; a new zombie kind's card met on the way is read and closed. With
+ * `boss`, the boss is recorded once it has been hit.
+ */
+async function winBattle(page: Page, name: string, boss?: string): Promise<void> {
   let shotTaken = false;
+  let bossShot = !boss;
   const end = Date.now() + 300000;
   while (Date.now() < end) {
     const last: Aim = await fight(page, {
@@ -218,6 +222,17 @@ async function winBattle(page: Page, name: string): Promise<void> {
         if (!shotTaken && a.kills > 0 && a.sight?.onTarget) {
           shotTaken = true;
           await screenshot(page, `journey-${name}`);
+        }
+        if (!bossShot) {
+          const rate = await read<number>(
+            page,
+            `const { GameLogic } = await import("/src/game/home/GameLogic.ts");
+             return GameLogic.instance?.gameLogicData.getBossRate() ?? 0;`,
+          );
+          if (rate > 0 && rate < 1) {
+            bossShot = true;
+            await screenshot(page, `journey-${boss}`);
+          }
         }
         return false;
       },
@@ -265,7 +280,7 @@ async function bothCopies(page: Page): Promise<Saved> {
 
 /** The two copies once no save is on its way: the same version holds the same text. */
 async function sameCopies(page: Page): Promise<Saved> {
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 50; i++) {
     const s = await bothCopies(page);
     if (s.localVersion === s.cloudVersion) {
       expect(s.cloud).toBe(s.local);
@@ -381,7 +396,7 @@ describe("a whole game in the browser", () => {
         } else {
           await startBattle(page);
         }
-        await winBattle(page, `level${level}-battle`);
+        await winBattle(page, `level${level}-battle`, level === 5 ? "level5-boss" : undefined);
         await takeAll(page, `level${level}-result`, true, level === 2 ? "video" : undefined);
         await answerHome(page, seen);
         // past level 5 the bonus guide's mask leaves only the bonus button to press
@@ -418,8 +433,17 @@ describe("a whole game in the browser", () => {
       if (await read<boolean>(page, "return isOpen(TalkUI);")) await readTalk(page, middle);
       await wait(page, `top() === "BattleState"`, 30000, "the level-6 battle");
 
-      // Shot at by nobody: the zombies reach the line and the player falls; a video revives.
-      await wait(page, "view(ReviveUI, ReviveView)?.tfCountDown.alpha === 1", 240000, "the revive screen", 500);
+      // Shot at by nobody: the zombies reach the line and the player falls; a video revives. The game's
+      // clock runs slow under software drawing, so the walk to the line takes minutes of wall time.
+      const unarmed = Date.now();
+      await shot(page, "level6-unarmed", 20000);
+      try {
+        await wait(page, "view(ReviveUI, ReviveView)?.tfCountDown.alpha === 1", 600000, "the revive screen", 500);
+      } catch (e) {
+        await shot(page, "level6-no-revive", 0);
+        throw new Error(`${e} (top state ${await read<string>(page, "return top();")})`);
+      }
+      console.log(`journey: fell after ${Math.round((Date.now() - unarmed) / 1000)} s unarmed`);
       await shot(page, "revive", 100);
       await tap(page, "view(ReviveUI, ReviveView)?.btnShareVideo", 100);
       await page.waitForSelector("#host-video-close", { timeout: 5000 });
@@ -470,29 +494,29 @@ describe("a whole game in the browser", () => {
       await shot(page, "home-end");
 
       // The reload: the device and the backend hold the same save, and the game comes back with it.
-      const before = await sameCopies(page);
-      const saved = progressOf(before.local);
+      const saved = progressOf((await sameCopies(page)).local);
       expect(saved.level).toBe(7);
+      const READ_PROGRESS = `const book = GameDataModule.getData(IllustratedData);
+        return { board: board(), coin: user.coin, level: user.level, unlocks: [...book.unlocks], unReads: [...book.unReads] };`;
+      // the guns' income is counted every second and saved with the next save (the page's leaving makes one)
       const output = await read<number>(page, "return combine.coinOutput;");
+      const left = await read<Progress>(page, READ_PROGRESS);
+      const leftAt = Date.now();
+      expect({ ...left, coin: 0 }).toEqual({ ...saved, coin: 0 });
       await page.reload();
-      const reloadedAt = Date.now();
       await page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, {
         timeout: 90000,
       });
       await wait(page, HOME_READY, 60000, "the home screen after the reload");
-      const now = await read<Progress>(
-        page,
-        `const book = GameDataModule.getData(IllustratedData);
-         return { board: board(), coin: user.coin, level: user.level, unlocks: [...book.unlocks], unReads: [...book.unReads] };`,
-      );
-      const seconds = (Date.now() - reloadedAt) / 1000;
-      expect({ ...now, coin: 0 }).toEqual({ ...saved, coin: 0 });
-      // the coins of the save, plus the guns' income of the seconds since
-      expect(now.coin).toBeGreaterThanOrEqual(saved.coin);
-      expect(now.coin).toBeLessThanOrEqual(saved.coin + Math.ceil(seconds + 2) * output);
+      const back = await read<Progress>(page, READ_PROGRESS);
+      const seconds = (Date.now() - leftAt) / 1000;
+      expect({ ...back, coin: 0 }).toEqual({ ...saved, coin: 0 });
+      expect(back.coin).toBeGreaterThanOrEqual(left.coin);
+      expect(back.coin).toBeLessThanOrEqual(left.coin + Math.ceil(seconds + 1) * output);
       await shot(page, "reloaded", 1000);
-      const after = progressOf((await sameCopies(page)).cloud);
-      expect({ ...after, coin: 0 }).toEqual({ ...saved, coin: 0 });
+      const again = await sameCopies(page);
+      expect({ ...progressOf(again.cloud), coin: 0 }).toEqual({ ...saved, coin: 0 });
+      expect(progressOf(again.cloud).coin).toBeGreaterThanOrEqual(left.coin);
 
       expect(opened.errors, opened.errors.join("\n")).toEqual([]);
       console.log(`journey: ${Math.round((Date.now() - started) / 1000)} s`);
