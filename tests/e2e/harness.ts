@@ -51,12 +51,18 @@ export interface OpenedPage {
 /** Opens `path` of the dev server in a phone-sized portrait page. */
 export async function openPage(
   path: string,
-  options: { width?: number; height?: number; before?: (page: Page) => Promise<void> } = {},
+  options: {
+    width?: number;
+    height?: number;
+    /** 1 draws a quarter of the pixels of the default 2: the software-drawn battles run faster. */
+    deviceScaleFactor?: number;
+    before?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<OpenedPage> {
   const b = await launch();
   const context = await b.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 667 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,7 +1,8 @@
+import { pieceSize } from "./AtlasData";
 import { Event2D } from "./Event2D";
 import type { Handler } from "./Handler";
 import { Node2D } from "./Node2D";
-import { Sprite, type Texture } from "./pixi";
+import { NineSliceSprite, Sprite, type Texture } from "./pixi";
 import { TextLabel } from "./TextLabel";
 import { TextureStore } from "./TextureStore";
 
@@ -16,7 +17,7 @@ export class SkinButton extends Node2D {
   private _skin = "";
   private _stateNum = 1;
   private _state = 0;
-  private _sprite: Sprite | null = null;
+  private _sprite: Sprite | NineSliceSprite | null = null;
   private _label: TextLabel | null = null;
   private _selected = false;
 
@@ -77,11 +78,12 @@ export class SkinButton extends Node2D {
   }
 
   protected override measureWidth(): number {
-    return this.skinTexture()?.orig.width ?? 0;
+    const t = this.skinTexture();
+    return t ? (pieceSize(t)?.width ?? t.orig.width) : 0;
   }
   protected override measureHeight(): number {
     const t = this.skinTexture();
-    return t ? t.orig.height / this._stateNum : 0;
+    return t ? (pieceSize(t)?.height ?? t.orig.height) / this._stateNum : 0;
   }
   protected override onSizeChanged(): void {
     this.refreshSkin();
@@ -122,8 +124,24 @@ export class SkinButton extends Node2D {
     const h = t.frame.height / n;
     const index = n === 1 ? 0 : n === 2 ? Math.min(this._state, 1) : this._state;
     const tex = n === 1 ? t : TextureStore.sub(t, 0, h * index, t.frame.width, h);
+    // a nine-slice piece is stored narrower than it stands: stretched whole, its corners would smear
+    const borders = n === 1 && pieceSize(t) ? t.defaultBorders : undefined;
+    const sliced = this._sprite instanceof NineSliceSprite;
+    if (this._sprite && sliced !== !!borders) {
+      this.removeContent(this._sprite);
+      this._sprite.destroy();
+      this._sprite = null;
+    }
     if (!this._sprite) {
-      this._sprite = new Sprite(tex);
+      this._sprite = borders
+        ? new NineSliceSprite({
+            texture: tex,
+            leftWidth: borders.left,
+            topHeight: borders.top,
+            rightWidth: borders.right,
+            bottomHeight: borders.bottom,
+          })
+        : new Sprite(tex);
       this.addContent(this._sprite);
       if (this._label) this.display.setChildIndex(this._sprite, 0);
     } else {

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Headless2D } from "../headless/Headless2D";
 import { HeadlessEngine } from "../headless/HeadlessEngine";
+import { cutAtlas } from "./AtlasData";
 import { Box } from "./Box";
 import { Event2D } from "./Event2D";
 import { Handler } from "./Handler";
 import { Image } from "./Image";
+import { TextureSource } from "./pixi";
 import { SkinButton } from "./SkinButton";
 import { Stage2D } from "./Stage2D";
 import { TextureStore } from "./TextureStore";
@@ -108,5 +110,38 @@ describe("stage input", () => {
     Headless2D.up(250, 50, 2);
     Headless2D.up(50, 50, 1);
     expect(log).toEqual(["a-out", "b", "a"]);
+  });
+});
+
+describe("button skins", () => {
+  beforeEach(() => {
+    HeadlessEngine.install();
+    Headless2D.install(750, 1334);
+  });
+
+  it("a nine-slice skin stands at its full size, swapped in or given at the start", () => {
+    const frames = cutAtlas(
+      {
+        frames: {
+          "t/plain.png": { frame: { x: 0, y: 0, w: 160, h: 70 } },
+          "t/piece.png": {
+            frame: { x: 0, y: 70, w: 78, h: 70 },
+            sourceSize: { w: 160, h: 70 },
+            borders: { left: 38, right: 38, top: 0, bottom: 0 },
+          },
+        },
+        meta: { image: "t.png" },
+      },
+      new TextureSource({ width: 160, height: 140 }),
+    );
+    for (const [key, t] of frames) TextureStore.set(key, t);
+    const btn = Stage2D.addChild(new SkinButton("t/plain.png"));
+    btn.skin = "t/piece.png";
+    expect([btn.width, btn.height]).toEqual([160, 70]);
+    expect(new SkinButton("t/piece.png").width).toBe(160);
+    // drawn over the whole button, not at the stored frame's width
+    expect(btn.display.getLocalBounds().width).toBeCloseTo(160);
+    btn.skin = "t/plain.png";
+    expect(btn.display.getLocalBounds().width).toBeCloseTo(160);
   });
 });

@@ -4,6 +4,11 @@ import { EAwardType } from "../../config/enum/EAwardType";
 import { AwardItemData } from "../../home/AwardItemData";
 import { AwardItemUI } from "./AwardItemUI";
 
+/** The name label's place and scale in the layout, and the share of its width a name may fill. */
+const NAME_SCALE = 0.5;
+const NAME_Y = 129;
+const NAME_ROOM = 0.92;
+
 /** One reward shown in a cell; also the picture that flies. */
 export class AwardItem extends AwardItemUI {
   static readonly poolName = "awardItem";
@@ -25,11 +30,21 @@ export class AwardItem extends AwardItemUI {
     img.pivot(img.width / 2, img.height / 2);
     img.visible = data.type !== EAwardType.NONE;
     this.tfWeaponName.text = data.type === EAwardType.WEAPON ? data.weaponName : MathUtil.formatNumber(data.count);
+    this.fitName();
     const scale = data.type === EAwardType.COIN ? AwardItem.COIN_SCALE : 1;
     this.imgIcon.scale(scale, scale);
     this.imgIcon.rotation = 0;
     this.tfLevel.visible = false;
     this.imgLevelBg.visible = false;
+  }
+
+  /** A long gun name shrinks to stay on its plate, still centred there. */
+  private fitName(): void {
+    const tf = this.tfWeaponName;
+    const room = tf.width * NAME_ROOM;
+    const k = tf.textWidth > room ? room / tf.textWidth : 1;
+    tf.scale(NAME_SCALE * k, NAME_SCALE * k);
+    tf.pos((this.width - tf.width * NAME_SCALE * k) / 2, NAME_Y + (tf.height * NAME_SCALE * (1 - k)) / 2);
   }
 
   /** Empties the cell and gives its record back to the pool. */

@@ -18,7 +18,7 @@ export const EquipWeaponSheetUI = defineLayout({
       alpha: 0.8,
       mouse: true,
     },
-    { name: "boxMain", kind: "box", width: 750, height: 520, left: 0, bottom: 0 },
+    { name: "boxMain", kind: "box", width: 750, height: 520, centerX: 0, bottom: 0 },
     {
       name: "imgFrame",
       parent: "boxMain",

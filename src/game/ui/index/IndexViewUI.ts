@@ -153,7 +153,8 @@ export const IndexViewUI = defineLayout({
       name: "imgRecommendWeapon",
       kind: "image",
       skin: "index/img_recommend_weapon.png",
-      left: 24,
+      // placed from the middle, as the board is, so a wider screen keeps it over the board
+      centerX: -266,
       bottom: 626,
     },
     {
@@ -178,7 +179,7 @@ export const IndexViewUI = defineLayout({
       skin: "index/btn_start.png",
       anchorX: 0.5,
       anchorY: 0.5,
-      x: 488,
+      centerX: 113,
       bottom: 479,
     },
     {
@@ -435,7 +436,7 @@ export const IndexViewUI = defineLayout({
     },
 
     // The merge board with the bin, Buy and Shop.
-    { name: "boxCombine", kind: "box", width: 750, height: 440, x: 0, bottom: 14 },
+    { name: "boxCombine", kind: "box", width: 750, height: 440, centerX: 0, bottom: 14 },
     cell(0),
     cell(1),
     cell(2),

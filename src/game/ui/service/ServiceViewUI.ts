@@ -97,14 +97,16 @@ export const ServiceViewUI = defineLayout({
       height: 40,
     },
     {
+      // on the frame's top right corner, wherever the frame is centred
       name: "btnClose",
+      parent: "imgTips",
       kind: "button",
       runtime: "base/base/Button",
       skin: "index/btn_close.png",
       anchorX: 0.5,
       anchorY: 0.5,
-      x: 660,
-      y: 420,
+      x: 595,
+      y: -17,
     },
   ],
 } as const);
