@@ -215,7 +215,7 @@ const game: FrameDef[] = [
   word("img_new_zombie", 160, 70, "NEW!", PAL.yellow, PAL.redDark),
   icon("img_Infinite", 64, 40, "infinite", PAL.yellow),
   icon("img_damage", 128, 128, "glow", PAL.red, { frame: 1 }),
-  word("img_eight", 110, 80, "x8", PAL.yellow, PAL.ink),
+  icon("img_eight", 110, 80, "infinite", PAL.yellow),
   icon("img_finger", 118, 142, "finger"),
   f("img_buff_bg", 148, 59, { kind: "panel", fill: "#1a1e26", border: PAL.steelLight, radius: 14, alpha: 0.8 }),
   icon("img_buff_infinite", 40, 28, "infinite", PAL.yellow),

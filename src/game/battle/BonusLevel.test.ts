@@ -114,6 +114,12 @@ describe("bonus level run", () => {
     const { h } = await bonus();
     const ui = counter();
     expect(ui.tfBonusTime.text + ui.tfBonusSecondTime.text).toBe("CD:29:99");
+    // the hundredths stand after the drawn seconds and before the diamond
+    const secondsEnd = ui.tfBonusTime.x + ui.tfBonusTime.textWidth * ui.tfBonusTime.scaleX;
+    expect(ui.tfBonusSecondTime.x).toBeGreaterThanOrEqual(secondsEnd);
+    expect(ui.tfBonusSecondTime.x + ui.tfBonusSecondTime.textWidth * ui.tfBonusSecondTime.scaleX).toBeLessThan(
+      ui.imgBonusDiamond.x - (ui.imgBonusDiamond.width * ui.imgBonusDiamond.scaleX) / 2,
+    );
     const reads = new Set<string>();
     for (let f = 0; f < 34 * 60; f++) {
       h.engine.frames(1);

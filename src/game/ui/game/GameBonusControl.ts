@@ -16,6 +16,9 @@ import { GameModule } from "../../startup/GameModule";
 import { RewardFly } from "../effect/RewardFly";
 import { GameView } from "./GameView";
 
+/** Room between the seconds' colon and the hundredths. */
+const SECONDS_GAP = 2;
+
 /** The bonus level's counter: coins per hit, diamonds per kill and the count-down. */
 export class GameBonusControl extends MVCControl {
   static readonly BuffTopBonus = 220;
@@ -145,7 +148,10 @@ export class GameBonusControl extends MVCControl {
 
   private onBonusTime(ms: number): void {
     const seconds = Math.max(0, Math.floor(ms / 1000) - 1);
-    this.ui.tfBonusTime.text = `CD:${seconds < 10 ? "0" : ""}${seconds}:`;
+    const time = this.ui.tfBonusTime;
+    time.text = `CD:${seconds < 10 ? "0" : ""}${seconds}:`;
+    // the hundredths follow the drawn seconds, so the colon between them never hides under them
+    this.ui.tfBonusSecondTime.x = time.x + time.textWidth * time.scaleX + SECONDS_GAP;
     this._hundredths = 99;
     this.showHundredths();
   }

@@ -183,7 +183,7 @@ export const GameViewUI = defineLayout({
       runtime: "base/base/Label",
       font: "btnFont",
       text: "CD: 60:",
-      x: 156,
+      x: 146,
       y: 17,
       width: 150,
       height: 50,
