@@ -3,6 +3,7 @@ import { GameCenter } from "../../base/GameCenter";
 import { StateModule } from "../../base/state/StateModule";
 import { UIable } from "../../base/ui/UIable";
 import { UIModule } from "../../base/ui/UIModule";
+import { MathUtil } from "../../base/utils/MathUtil";
 import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Loader, type LoadKind } from "../../engine/loader/Loader";
@@ -172,7 +173,7 @@ describe("loading screen", () => {
       "Taking a snap…",
     ]);
     const seen: string[] = [ui().tfTip.text];
-    const random = vi.spyOn(Math, "random");
+    const random = vi.spyOn(MathUtil, "rand");
     for (let i = 0; i < 6; i++) {
       random.mockReturnValueOnce(i / 6 + 0.01);
       h.advance(2000);

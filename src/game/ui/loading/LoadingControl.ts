@@ -1,4 +1,5 @@
 import { MVCControl } from "../../../base/mvc/MVCControl";
+import { MathUtil } from "../../../base/utils/MathUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Version } from "../../config/Version";
 import { GameDataModule } from "../../data/GameDataModule";
@@ -70,6 +71,6 @@ export class LoadingControl extends MVCControl {
 
   private showTip(): void {
     const tips = LoadingControl.TIPS;
-    this.ui.tfTip.text = tips[Math.floor(Math.random() * tips.length)];
+    this.ui.tfTip.text = tips[MathUtil.randomInt(0, tips.length - 1)];
   }
 }
