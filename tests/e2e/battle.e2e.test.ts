@@ -1,26 +1,6 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-
-/** Runs a snippet in the page with the live game modules. */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    const { BattleState } = await import("/src/game/battle/BattleState.ts");
-    const { Scene } = await import("/src/game/battle/Scene.ts");
-    ${body}
-  })()`)) as T;
-}
-
-/** Polls a snippet until it returns true. */
-async function until(page: Page, body: string, timeout: number): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await inGame<boolean>(page, body).catch(() => false)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`not reached: ${body}`);
-}
+import { inGame, startBattle, until } from "./PlayerBot";
 
 /** A player at level 2 who has played before (no first-game guide), with a level-2 gun on the board. */
 const SAVE = `(() => {
@@ -35,39 +15,6 @@ const SAVE = `(() => {
   }));
 })()`;
 
-/** Page point of the middle of a node, or null while it is not shown (read only). */
-const centerOf = (node: string) => `
-  const { UIModule } = await import("/src/base/ui/UIModule.ts");
-  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
-  const t = ${node};
-  if (!t || !t.visible || !t.onStage) return null;
-  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
-  const r = Stage2D.canvas.getBoundingClientRect();
-  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
-
-const HOME_START = "IndexUI.openView?.ui.btnStart";
-const BUFF_TAKE =
-  "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null";
-
-/** Waits for a node to show, lets its screen's entrance settle, then presses its middle with the mouse. */
-async function press(page: Page, node: string): Promise<void> {
-  await until(page, `return (await (async () => { ${centerOf(node)} })()) !== null;`, 30000);
-  await page.waitForTimeout(1500);
-  const at = await inGame<[number, number]>(page, centerOf(node));
-  await page.mouse.click(at[0], at[1]);
-}
-
-/** The home screen's Start, then the buff choice's free buff taken, as a player does. */
-async function startBattle(page: Page): Promise<void> {
-  await until(page, "return !Scene.instance?.isLoadUIShow;", 30000);
-  await press(page, HOME_START);
-  await press(page, BUFF_TAKE);
-  await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
-}
-
 interface Field {
   top: string;
   names: string[];
@@ -78,7 +25,6 @@ interface Field {
 const READ_FIELD = `
   const game = GameModule.instance;
   const battle = game.getState(BattleState)?.battle.node;
-  const { UIModule } = await import("/src/base/ui/UIModule.ts");
   const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
   return {

@@ -1,25 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-
-/** Runs a snippet in the page with the live game modules; it only reads, it never writes game state. */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    const { BattleState } = await import("/src/game/battle/BattleState.ts");
-    const { Scene } = await import("/src/game/battle/Scene.ts");
-    ${body}
-  })()`)) as T;
-}
-
-async function until(page: Page, body: string, timeout: number): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await inGame<boolean>(page, body).catch(() => false)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`not reached: ${body}`);
-}
+import { inGame, startBattle, until } from "./PlayerBot";
 
 /** A player at level 4, whose waves bring the "Zombie02"s that drop pickups, with a gun that kills them in a shot. */
 const SAVE = `(() => {
@@ -38,7 +20,6 @@ const SAVE = `(() => {
 /** Listens to the battle's events and the stage's flying icons, for reading back. */
 const OBSERVE = `
   const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
-  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
   const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
   const seen = (globalThis.__seen = { events: [], icons: [] });
   const game = GameModule.instance;
@@ -52,39 +33,6 @@ const OBSERVE = `
     requestAnimationFrame(watch);
   };
   watch();`;
-
-/** Page point of the middle of a node, or null while it is not shown (read only). */
-const centerOf = (node: string) => `
-  const { UIModule } = await import("/src/base/ui/UIModule.ts");
-  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
-  const t = ${node};
-  if (!t || !t.visible || !t.onStage) return null;
-  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
-  const r = Stage2D.canvas.getBoundingClientRect();
-  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
-
-const HOME_START = "IndexUI.openView?.ui.btnStart";
-const BUFF_TAKE =
-  "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null";
-
-/** Waits for a node to show, lets its screen's entrance settle, then presses its middle with the mouse. */
-async function press(page: Page, node: string): Promise<void> {
-  await until(page, `return (await (async () => { ${centerOf(node)} })()) !== null;`, 30000);
-  await page.waitForTimeout(1500);
-  const at = await inGame<[number, number]>(page, centerOf(node));
-  await page.mouse.click(at[0], at[1]);
-}
-
-/** The home screen's Start, then the buff choice's free buff taken, as a player does. */
-async function startBattle(page: Page): Promise<void> {
-  await until(page, "return !Scene.instance?.isLoadUIShow;", 30000);
-  await press(page, HOME_START);
-  await press(page, BUFF_TAKE);
-  await until(page, `return GameModule.instance.topState() === GameModule.instance.getState(BattleState);`, 30000);
-}
 
 interface Aim {
   seen: { events: string[]; icons: Array<[number, number, number]> };
@@ -105,7 +53,6 @@ const WHERE = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
   const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
   const { World3D } = await import("/src/engine/scene3d/World3D.ts");
-  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
   const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
   const { FuncScript } = await import("/src/game/battle/func/FuncScript.ts");
@@ -221,8 +168,7 @@ describe("pickups in the browser", () => {
       expect(s.icons.every(([, , z]) => z === 910)).toBe(true);
       const row = await inGame<{ pos: [number, number]; names: string[]; bar: number }>(
         page,
-        `const { UIModule } = await import("/src/base/ui/UIModule.ts");
-         const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+        `const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
          const ui = UIModule.instance.getUI(GameUI).view.ui;
          const first = ui.listBuff.cells[ui.listBuff.array.findIndex((r) => r.buffName === ${JSON.stringify(pickup[1])})];
          const p = ui.listBuff.localToGlobal({ x: 2, y: 2 });
@@ -238,8 +184,7 @@ describe("pickups in the browser", () => {
       await page.waitForTimeout(1500);
       const later = await inGame<number>(
         page,
-        `const { UIModule } = await import("/src/base/ui/UIModule.ts");
-         const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+        `const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
          const list = UIModule.instance.getUI(GameUI).view.ui.listBuff;
          const cell = list.cells[list.array.findIndex((r) => r.buffName === ${JSON.stringify(pickup[1])})];
          return cell?.pgTime?.value ?? -1;`,
