@@ -1,90 +1,298 @@
 import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
 
 /**
  * Plays the game in a page as a player would: every press and drag is a real mouse event on the
- * canvas. The page is only read, to learn where a button or a zombie's head is drawn; nothing in the
- * game is written or fired from here.
+ * canvas. The page is only read, to learn where a button or a zombie's head is drawn and which screen
+ * is up; nothing in the game is written or fired from here.
+ *
+ * Waits follow the game, not the wall clock: a budget is given in milliseconds of the game's own time
+ * at 60 frames a second, and runs out only once the game has both drawn that many frames and run that
+ * much of its clock. A software-drawn page on a busy machine draws a few frames a second, so the same
+ * budget lasts longer there in wall time, as the game itself does.
  */
 
-/** Modules every read can use by name. */
-const IMPORTS = `
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+/** Modules and helpers every read can use by name. */
+const PRELUDE = `
   const { GameModule } = await import("/src/game/startup/GameModule.ts");
   const { BattleState } = await import("/src/game/battle/BattleState.ts");
+  const { BonusState } = await import("/src/game/battle/BonusState.ts");
   const { Scene } = await import("/src/game/battle/Scene.ts");
   const { UIModule } = await import("/src/base/ui/UIModule.ts");
-  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");`;
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const { Engine } = await import("/src/engine/core/Engine.ts");
+  const { Tween } = await import("/src/engine/core/Tween.ts");
+  const { GameDataModule } = await import("/src/game/data/GameDataModule.ts");
+  const { UserData } = await import("/src/game/data/UserData.ts");
+  const { CombineData } = await import("/src/game/home/CombineData.ts");
+  const { AwardCreditData } = await import("/src/game/home/AwardCreditData.ts");
+  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
+  const { IndexGuideControl } = await import("/src/game/ui/index/IndexGuideControl.ts");
+  const { TalkUI } = await import("/src/game/ui/talk/TalkUI.ts");
+  const { TalkView } = await import("/src/game/ui/talk/TalkView.ts");
+  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
+  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
+  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+  const { ResultUI } = await import("/src/game/ui/result/ResultUI.ts");
+  const { ResultView } = await import("/src/game/ui/result/view/ResultView.ts");
+  const { ReviveUI } = await import("/src/game/ui/revive/ReviveUI.ts");
+  const { ReviveView } = await import("/src/game/ui/revive/ReviveView.ts");
+  const { UnlockUI } = await import("/src/game/ui/unlock/UnlockUI.ts");
+  const { UnlockView } = await import("/src/game/ui/unlock/UnlockView.ts");
+  const { UnlockFuncUI } = await import("/src/game/ui/unlockFunc/UnlockFuncUI.ts");
+  const { UnlockFuncView } = await import("/src/game/ui/unlockFunc/UnlockFuncView.ts");
+  const { TurnUI } = await import("/src/game/ui/turn/TurnUI.ts");
+  const { TurnView } = await import("/src/game/ui/turn/TurnView.ts");
+  const { BonusRuleUI } = await import("/src/game/ui/bonus/BonusRuleUI.ts");
+  const { BonusRuleView } = await import("/src/game/ui/bonus/BonusRuleView.ts");
+  const { BonusResultUI } = await import("/src/game/ui/bonus/BonusResultUI.ts");
+  const { BonusResultView } = await import("/src/game/ui/bonus/BonusResultView.ts");
+  const { EnterViewUI } = await import("/src/game/ui/opera/EnterViewUI.ts");
+  const game = GameModule.instance;
+  const top = () => GameModule.instance?.topState()?.constructor.name ?? "";
+  const isOpen = (cls) => UIModule.instance?.isOpen(cls) === true;
+  /** The layout of an open screen's view, or null. */
+  const view = (cls, viewCls) => { const s = UIModule.instance?.getUI(cls); return s?.isOpen ? s.getView(viewCls)?.ui : null; };
+  const user = GameDataModule.getData(UserData);
+  const combine = GameDataModule.getData(CombineData);
+  const board = () => [...combine.slots];
+  /** The home screen's layout while it is open. */
+  const home = () => IndexUI.openView?.ui;
+  const intro = () => Stage2D.root?.children.find((c) => c instanceof EnterViewUI);
+  const toPage = (p) => {
+    const r = Stage2D.canvas.getBoundingClientRect();
+    return { x: r.left + (p.x * r.width) / Stage2D.width, y: r.top + (p.y * r.height) / Stage2D.height };
+  };
+  /** Page point of the middle of a node. */
+  const at = (node) => toPage(node.localToGlobal({ x: node.width / 2, y: node.height / 2 }));
+  /** On the stage and shown, with every parent shown. */
+  const shown = (node) => {
+    if (!node?.onStage || !node.visible) return false;
+    for (let p = node.parent; p; p = p.parent) if (p.visible === false) return false;
+    return true;
+  };
+  /** Neither the node nor a parent is moving, so a press lands where it is drawn. */
+  const settled = (node) => {
+    if (!shown(node)) return false;
+    for (let n = node; n; n = n.parent) if (Tween.has(n)) return false;
+    return true;
+  };`;
 
-/** Runs a read of the live game in the page; `body` returns the value. */
-export async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => { ${IMPORTS}
+/** Runs a read of the live game in the page; `body` returns the value, `setup` adds lines of its own. */
+export async function inGame<T>(page: Page, body: string, setup = ""): Promise<T> {
+  return (await page.evaluate(`(async () => { ${PRELUDE}
+    ${setup}
     ${body}
   })()`)) as T;
 }
 
-/** Polls a read until it returns true. */
-export async function until(page: Page, body: string, timeout: number, every = 200): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await inGame<boolean>(page, body).catch(() => false)) return;
-    await page.waitForTimeout(every);
+/** The game's frame count and clock; both restart with a reload. */
+async function gameClock(page: Page): Promise<{ frame: number; ms: number }> {
+  return (await page.evaluate(`(async () => {
+    const { Engine } = await import("/src/engine/core/Engine.ts");
+    return { frame: Engine.timer.currFrame, ms: Engine.timer.currTimer };
+  })()`)) as { frame: number; ms: number };
+}
+
+/**
+ * A budget of the game's time: `ms` of its clock and as many frames as 60 a second would draw in it.
+ * The wall clock only guards a page that stopped drawing, far above any budget.
+ */
+class GameBudget {
+  private frames = 0;
+  private ms = 0;
+  private last: { frame: number; ms: number } | null = null;
+  private readonly wallEnd: number;
+
+  constructor(
+    private readonly page: Page,
+    private readonly budgetMs: number,
+    /** Counts the game's clock alone: for play that lasts a span of the game's time, whatever the frames. */
+    private readonly clockOnly = false,
+  ) {
+    this.wallEnd = Date.now() + Math.max(120000, budgetMs * 30);
   }
-  throw new Error(`not reached: ${body}`);
+
+  /** Counts the game's progress since the last look; true once the budget is spent. */
+  async spent(): Promise<boolean> {
+    const now = await gameClock(this.page).catch(() => null);
+    if (now) {
+      // a reload starts the counters again from 0
+      const back = this.last !== null && now.frame < this.last.frame;
+      const from = this.last === null ? now : back ? { frame: 0, ms: 0 } : this.last;
+      this.frames += now.frame - from.frame;
+      this.ms += now.ms - from.ms;
+      this.last = now;
+    }
+    if (Date.now() > this.wallEnd) return true;
+    return (this.clockOnly || this.frames >= (this.budgetMs * 60) / 1000) && this.ms >= this.budgetMs;
+  }
+
+  describe(): string {
+    return `${this.frames} frames, ${Math.round(this.ms)} ms of the game's clock`;
+  }
+}
+
+/** Polls `check` until it answers true, within `budgetMs` of the game's time; a throw counts as false. */
+export async function waitUntil(
+  page: Page,
+  check: () => Promise<boolean>,
+  budgetMs: number,
+  what: string,
+): Promise<void> {
+  const budget = new GameBudget(page, budgetMs);
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    if (await budget.spent()) throw new Error(`${what}: not reached in ${budget.describe()}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Polls a read until it returns true, within `budgetMs` of the game's time. */
+export function until(page: Page, body: string, budgetMs: number, what = body, setup = ""): Promise<void> {
+  return waitUntil(page, () => inGame<boolean>(page, body, setup), budgetMs, what);
+}
+
+/** Polls a condition (an expression over the prelude's names) until it holds. */
+export function waitFor(page: Page, cond: string, budgetMs: number, what = cond, setup = ""): Promise<void> {
+  return until(page, `return !!(${cond});`, budgetMs, what, setup);
+}
+
+/** Lets `ms` of the game's clock and at least two frames pass: an animation of that length has played. */
+export async function gameTime(page: Page, ms: number): Promise<void> {
+  const start = await gameClock(page);
+  for (;;) {
+    const now = await gameClock(page).catch(() => start);
+    if (now.frame < start.frame || (now.ms - start.ms >= ms && now.frame - start.frame >= 2)) return;
+    await page.waitForTimeout(Math.min(100, Math.max(16, ms / 4)));
+  }
+}
+
+/** Lets the game draw `n` more frames. */
+export async function frames(page: Page, n: number): Promise<void> {
+  const start = await gameClock(page);
+  for (;;) {
+    const now = await gameClock(page).catch(() => start);
+    if (now.frame < start.frame || now.frame - start.frame >= n) return;
+    await page.waitForTimeout(30);
+  }
 }
 
 /** Name of the top game state. */
 export function topState(page: Page): Promise<string> {
-  return inGame<string>(page, "return GameModule.instance?.topState()?.constructor.name ?? '';");
+  return inGame<string>(page, "return top();");
+}
+
+/** A read returning the page point of the middle of a node, or null while it is not shown. */
+function pointOf(node: string): string {
+  return `const t = ${node};
+  if (!shown(t)) return null;
+  let alpha = 1;
+  for (let n = t; n; n = n.parent) alpha *= n.alpha ?? 1;
+  for (let n = t; n; n = n.parent) if (Tween.has(n)) return { moving: true, ...at(t), alpha };
+  return { moving: false, ...at(t), alpha };`;
 }
 
 /**
- * A read returning the page point of the middle of a 2D node, or null while it is not shown.
- * `node` is an expression over the standard modules and `setup` lines (imports of screens).
+ * Waits for a node to show and stand still (no tween on it or a parent, the same place and opacity
+ * over a few frames, `settleMs` of the game's clock after it showed), then clicks its middle.
+ * `node` is an expression over the prelude's names and `setup` lines.
  */
-export function centerOf(node: string, setup = ""): string {
-  return `${setup}
-  const t = ${node};
-  if (!t || !t.visible || !t.onStage) return null;
-  for (let p = t.parent; p; p = p.parent) if (p.visible === false) return null;
-  const p = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
-  const r = Stage2D.canvas.getBoundingClientRect();
-  return [r.left + (p.x * r.width) / Stage2D.width, r.top + (p.y * r.height) / Stage2D.height];`;
-}
-
-/** Waits for a node to show, lets its screen's entrance settle, then clicks its middle. */
-export async function press(page: Page, node: string, setup = "", settleMs = 1500, timeout = 30000): Promise<void> {
-  const read = centerOf(node, setup);
-  await until(page, `return (await (async () => { ${read} })()) !== null;`, timeout);
-  await page.waitForTimeout(settleMs);
-  const at = await inGame<[number, number] | null>(page, read);
-  if (!at) throw new Error(`gone before the press: ${node}`);
-  await page.mouse.click(at[0], at[1]);
+export async function press(page: Page, node: string, setup = "", settleMs = 300, budgetMs = 30000): Promise<void> {
+  const read = pointOf(node);
+  type Seen = (Pt & { moving: boolean; alpha: number }) | null;
+  await until(page, `return (await (async () => { ${read} })()) !== null;`, budgetMs, `${node} shown`, setup);
+  await gameTime(page, settleMs);
+  const budget = new GameBudget(page, budgetMs);
+  let before: Seen = null;
+  for (;;) {
+    const seen = await inGame<Seen>(page, read, setup);
+    if (!seen) throw new Error(`gone before the press: ${node}`);
+    const still =
+      before !== null &&
+      !seen.moving &&
+      Math.abs(seen.x - before.x) < 0.5 &&
+      Math.abs(seen.y - before.y) < 0.5 &&
+      seen.alpha === before.alpha;
+    if (still) {
+      await page.mouse.click(seen.x, seen.y);
+      return;
+    }
+    if (await budget.spent()) throw new Error(`${node} never stood still: ${budget.describe()}`);
+    before = seen;
+    await frames(page, 3);
+  }
 }
 
 /** Clicks a point of the stage given in stage units (the game's 2D coordinates). */
 export async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const at = await inGame<[number, number]>(
-    page,
-    `const r = Stage2D.canvas.getBoundingClientRect();
-     return [r.left + (${x} * r.width) / Stage2D.width, r.top + (${y} * r.height) / Stage2D.height];`,
-  );
-  await page.mouse.click(at[0], at[1]);
+  const p = await inGame<Pt>(page, `return toPage({ x: ${x}, y: ${y} });`);
+  await page.mouse.click(p.x, p.y);
 }
 
-export const SCREENS = `
-  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-  const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-  const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");`;
+/** A finger drag in small steps, as a phone reports it. */
+export async function drag(page: Page, from: Pt, to: Pt): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+  await page.mouse.up();
+}
 
-export const HOME_START = "IndexUI.openView?.ui.btnStart";
-export const BUFF_TAKE =
-  "UIModule.instance.isOpen(BuffUI) ? UIModule.instance.getUI(BuffUI)?.getView(BuffView)?.ui?.btnShareVideo : null";
+/** Taps the talk on screen through, line by line, at page point `p`. */
+export async function readTalk(page: Page, p: Pt): Promise<void> {
+  for (let i = 0; i < 12 && (await inGame<boolean>(page, "return isOpen(TalkUI);")); i++) {
+    await page.mouse.click(p.x, p.y);
+    await gameTime(page, 400);
+  }
+  await waitFor(page, "!isOpen(TalkUI)", 10000, "the talk read");
+}
+
+/**
+ * The simulated host's rewarded video: it shows over the page and pays when its count-down ends (the
+ * host counts real seconds). `onShow` runs while it is up, to record it.
+ */
+export async function watchVideo(page: Page, onShow?: () => Promise<unknown>): Promise<void> {
+  await page.waitForSelector("#host-video", { timeout: 60000 });
+  await onShow?.();
+  await page.waitForSelector("#host-video", { state: "detached", timeout: 120000 });
+}
+
+/**
+ * Console errors a test tolerates, each with why it is no fault of the game. Every browser test
+ * checks its page's errors through `gameErrors`.
+ */
+const TOLERATED: { pattern: RegExp; why: string }[] = [
+  {
+    pattern: /^request [\w-]+ failed: timeout$/,
+    why: "a save or log request outlasted the protocol's half-second time-out: a busy software renderer's frames can be longer than that, and the next save sends the whole pack again",
+  },
+];
+
+/** Pages that never log in (screens mounted on their own): their progress reports find no backend. */
+export const LOGGED_OUT: RegExp[] = [/request log-game-progress failed/, /Failed to load resource/];
+
+/** The page's console errors less the tolerated ones; `expected` adds what a test provokes on purpose. */
+export function gameErrors(errors: string[], expected: RegExp[] = []): string[] {
+  const allowed = [...TOLERATED.map((t) => t.pattern), ...expected];
+  return errors.filter((e) => !allowed.some((p) => p.test(e)));
+}
+
+export const HOME_READY = `top() === "NormalState" && !!home() && !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow`;
+export const HOME_START = "home()?.btnStart";
+export const BUFF_TAKE = "view(BuffUI, BuffView)?.btnShareVideo";
 
 /** The home screen's Start, then the buff choice's free buff taken, as a player does. */
 export async function startBattle(page: Page): Promise<void> {
-  await until(page, "return !!Scene.instance && !Scene.instance.isLoadUIShow;", 30000);
-  await press(page, HOME_START, SCREENS);
-  await press(page, BUFF_TAKE, SCREENS);
-  await until(page, "return GameModule.instance.topState() === GameModule.instance.getState(BattleState);", 30000);
+  await waitFor(page, "!!Scene.instance && !Scene.instance.isLoadUIShow", 30000, "the scene");
+  await press(page, HOME_START);
+  await press(page, BUFF_TAKE);
+  await waitFor(page, `top() === "BattleState"`, 30000, "the battle");
 }
 
 export interface Aim {
@@ -106,8 +314,6 @@ export const READ_AIM = `
   const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
   const { GameLogic } = await import("/src/game/home/GameLogic.ts");
-  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
-  const game = GameModule.instance;
   const battle = game.getState(BattleState)?.battle.node;
   const weapon = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon : null;
   const s = weapon?.sight;
@@ -127,7 +333,7 @@ export const READ_AIM = `
   const data = GameLogic.instance?.gameLogicData;
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
   return {
-    top: game.topState().constructor.name,
+    top: top(),
     stageW: Stage2D.width,
     sight: s ? { x: s.x, y: s.y, onTarget: point?.index === 1 } : null,
     heads,
@@ -137,35 +343,35 @@ export const READ_AIM = `
   };`;
 
 export interface FightOptions {
-  /** Wall-clock limit of the fight. */
-  maxMs?: number;
+  /** The fight's budget of the game's time (see `until`). */
+  budgetMs?: number;
   /** Called with every read; return true to stop the fight (the finger is lifted). */
   onRead?: (aim: Aim) => boolean | Promise<boolean>;
 }
 
 /**
  * Holds a finger on the canvas and steers the sight onto the nearest zombie's head until the battle
- * state is left (won, or a holding screen pushed over it) or `onRead` says stop. The gun fires while
- * the finger is down. Returns the last read.
+ * state is left (won, or a holding screen pushed over it), `onRead` says stop or the budget is spent.
+ * The gun fires while the finger is down. Returns the last read.
  */
 export async function fight(page: Page, options: FightOptions = {}): Promise<Aim> {
   const box = await page.locator("canvas").boundingBox();
   if (!box) throw new Error("no canvas");
-  const home = { x: box.x + box.width / 2, y: box.y + box.height * 0.5 };
-  let finger = { ...home };
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height * 0.5 };
+  let finger = { ...middle };
   await page.mouse.move(finger.x, finger.y);
   await page.mouse.down();
   let last: Aim | null = null;
-  const started = Date.now();
+  const budget = new GameBudget(page, options.budgetMs ?? 240000);
   try {
-    while (Date.now() - started < (options.maxMs ?? 240000)) {
+    while (!(await budget.spent())) {
       const a = await inGame<Aim>(page, READ_AIM);
       last = a;
       if (a.top !== "BattleState") break;
       if (await options.onRead?.(a)) break;
       const target = a.heads[0];
       if (!a.sight || !target) {
-        await page.waitForTimeout(100);
+        await frames(page, 2);
         continue;
       }
       // the sight follows the finger's moves; steer it onto the head in small steps
@@ -181,7 +387,7 @@ export async function fight(page: Page, options: FightOptions = {}): Promise<Aim
       if (!inside) {
         // out of room: lift and press again in the middle (a fresh press does not turn the gun)
         await page.mouse.up();
-        finger = { ...home };
+        finger = { ...middle };
         await page.mouse.move(finger.x, finger.y);
         await page.mouse.down();
         next = { x: finger.x + dx, y: finger.y + dy };
@@ -194,4 +400,258 @@ export async function fight(page: Page, options: FightOptions = {}): Promise<Aim
   }
   if (!last) throw new Error("nothing read");
   return last;
+}
+
+/** Screens of the home screen's side buttons and of the battle's pop-ups, for the flows below. */
+export const SIDE_SCREENS = `
+  const { ShopUI } = await import("/src/game/ui/shop/ShopUI.ts");
+  const { ShopView } = await import("/src/game/ui/shop/ShopView.ts");
+  const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
+  const { MenuView } = await import("/src/game/ui/menu/MenuView.ts");
+  const { EquipWeaponUI } = await import("/src/game/ui/equipWeapon/EquipWeaponUI.ts");
+  const { EquipWeaponView } = await import("/src/game/ui/equipWeapon/EquipWeaponView.ts");
+  const { IllustratedUI } = await import("/src/game/ui/illustrated/IllustratedUI.ts");
+  const { IllustratedView } = await import("/src/game/ui/illustrated/IllustratedView.ts");
+  const { ServiceUI } = await import("/src/game/ui/service/ServiceUI.ts");
+  const { ServiceView } = await import("/src/game/ui/service/ServiceView.ts");
+  const { ZombieInfoUI } = await import("/src/game/ui/common/ZombieInfoUI.ts");
+  const { ZombieInfoView } = await import("/src/game/ui/common/ZombieInfoView.ts");
+  const { IllustratedData } = await import("/src/game/data/IllustratedData.ts");
+  const { CombineTool } = await import("/src/game/home/CombineTool.ts");`;
+
+/** Lets `settleMs` of the game's clock pass (a screen's entrance), then records the page. */
+export async function shot(page: Page, name: string, settleMs = 600): Promise<void> {
+  await gameTime(page, settleMs);
+  await screenshot(page, name);
+}
+
+/** The new-gun screen: its reward taken (a video on most levels), and the board free again. */
+export async function takeUnlock(page: Page, name?: string): Promise<void> {
+  await waitFor(
+    page,
+    "isOpen(UnlockUI) && view(UnlockUI, UnlockView).tfMsg.text !== '' && settled(view(UnlockUI, UnlockView).btnPay)",
+    15000,
+    "the unlock screen",
+  );
+  if (name) await shot(page, name);
+  await press(page, "view(UnlockUI, UnlockView)?.btnPay");
+  await waitFor(page, "!isOpen(UnlockUI) && home()?.mouseEnabled", 20000, "the unlock taken");
+}
+
+/**
+ * Screens the home screen puts up by itself on a return, each answered as a player would: the day's
+ * wheel closed, an unlocked feature confirmed, a new gun's reward taken. `onScreen` may record one.
+ */
+export async function answerHome(page: Page, onScreen?: (name: string) => Promise<void>): Promise<void> {
+  await waitFor(page, HOME_READY, 60000, "the home screen");
+  // the home screen opens its offers a moment after it stands; one answered screen may bring on the next
+  let quiet = await gameClock(page);
+  for (;;) {
+    const open = await inGame<string>(
+      page,
+      `return isOpen(TurnUI) ? "wheel" : isOpen(UnlockFuncUI) ? "unlockFunc" : isOpen(UnlockUI) ? "unlock" : "";`,
+    );
+    if (open === "wheel") {
+      await waitFor(page, "settled(view(TurnUI, TurnView)?.btnClose)", 10000, "the offered wheel");
+      await onScreen?.("wheel-offered");
+      await press(page, "view(TurnUI, TurnView)?.btnClose", "", 800);
+      await waitFor(page, "!isOpen(TurnUI)", 10000, "the offered wheel closed");
+    } else if (open === "unlockFunc") {
+      await waitFor(page, "settled(view(UnlockFuncUI, UnlockFuncView)?.btnSure)", 10000, "the unlocked feature");
+      await onScreen?.("bonus-unlocked");
+      await press(page, "view(UnlockFuncUI, UnlockFuncView)?.btnSure");
+      await waitFor(page, "!isOpen(UnlockFuncUI)", 10000, "the unlocked feature closed");
+    } else if (open === "unlock") {
+      await takeUnlock(page);
+    }
+    const now = await gameClock(page);
+    if (open || now.frame < quiet.frame) quiet = now;
+    else if (now.ms - quiet.ms >= 2500 && now.frame - quiet.frame >= 10) return;
+    await frames(page, 3);
+  }
+}
+
+interface HomeRead {
+  board: number[];
+  coin: number;
+  price: number;
+  empty: number;
+}
+
+/**
+ * Buys what the coins pay for and merges every pair, taking each new gun's reward, within a budget of
+ * the game's time (the guns' income goes on paying for more); returns the top level.
+ */
+export async function buyAndMerge(page: Page, onMerged?: () => Promise<void>): Promise<number> {
+  const buy = await inGame<Pt>(page, "return at(home().btnBuy);");
+  const budget = new GameBudget(page, 45000, true);
+  while (!(await budget.spent())) {
+    const h = await inGame<HomeRead>(
+      page,
+      `const level = CombineTool.getOptimalBuyByCoinLevel();
+       return { board: board(), coin: user.coin, price: CombineTool.getItemCostByCoin(level, combine.getBuyCount(1, level)),
+                empty: combine.getEmptySlot() };`,
+      SIDE_SCREENS,
+    );
+    const guns = h.board
+      .map((level, slot) => ({ level, slot }))
+      .filter((g) => Number.isInteger(g.level) && g.level > 0);
+    const pair = guns.flatMap((a) => guns.filter((b) => b.slot > a.slot && b.level === a.level).map((b) => [a, b]))[0];
+    if (pair) {
+      const before = await inGame<number>(page, "return combine.slotMaxLevel;");
+      const from = await inGame<Pt>(page, `return at(IndexUI.openView.combineItems[${pair[1].slot}]);`);
+      const to = await inGame<Pt>(page, `return at(IndexUI.openView.combineItems[${pair[0].slot}]);`);
+      await drag(page, from, to);
+      await waitFor(page, `board()[${pair[0].slot}] !== ${pair[0].level}`, 5000, "a merge");
+      await onMerged?.();
+      if (pair[0].level + 1 > before) await takeUnlock(page);
+      continue;
+    }
+    if (h.empty < 0 || h.coin < h.price) break;
+    await page.mouse.click(buy.x, buy.y);
+    await waitFor(page, `board()[${h.empty}] !== 0`, 5000, "a bought gun");
+  }
+  return inGame<number>(page, "return combine.slotMaxLevel;");
+}
+
+/** Fights until the battle is won; a new zombie kind's card met on the way is read and closed. */
+export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>): Promise<void> {
+  const budget = new GameBudget(page, 300000);
+  while (!(await budget.spent())) {
+    const last = await fight(page, {
+      budgetMs: 300000,
+      onRead: async (a) => {
+        await onRead?.(a);
+        return false;
+      },
+    });
+    if (last.top === "SettleState") return;
+    if (await inGame<boolean>(page, "return isOpen(ZombieInfoUI);", SIDE_SCREENS)) {
+      await press(page, "view(ZombieInfoUI, ZombieInfoView)?.btnSure", SIDE_SCREENS);
+      await waitFor(page, "!isOpen(ZombieInfoUI)", 10000, "the zombie card closed", SIDE_SCREENS);
+      continue;
+    }
+    await frames(page, 3);
+  }
+  throw new Error(`not won in ${budget.describe()}`);
+}
+
+/** The result screen's "Take All": a video on every level but the first, then home. */
+export async function takeAll(page: Page, name: string, video: boolean, videoShot?: string): Promise<void> {
+  await waitFor(page, "view(ResultUI, ResultView)?.boxAward.scaleX === 1", 30000, "the result screen");
+  await shot(page, name, 800);
+  await press(page, "view(ResultUI, ResultView)?.btnPay");
+  if (video) await page.waitForSelector("#host-video-close", { timeout: 60000 });
+  if (videoShot) await screenshot(page, videoShot);
+  await waitFor(page, "!isOpen(ResultUI)", 20000, "the rewards taken");
+}
+
+/** The home screen's side screens, each opened with its button and closed again, recorded as `prefix-…`. */
+export async function visitSideScreens(page: Page, prefix: string): Promise<void> {
+  const s = SIDE_SCREENS;
+  const menu = async () => {
+    await press(page, "home()?.btnMenu", s);
+    await waitFor(page, "view(MenuUI, MenuView)?.boxMain.x === 0", 10000, "the side menu", s);
+  };
+  await press(page, "home()?.btnShop", s);
+  await waitFor(page, "settled(view(ShopUI, ShopView)?.btnClose)", 10000, "the shop", s);
+  await shot(page, `${prefix}-shop`);
+  await press(page, "view(ShopUI, ShopView)?.btnClose", s);
+  await waitFor(page, "!isOpen(ShopUI)", 10000, "the shop closed", s);
+
+  await menu();
+  await shot(page, `${prefix}-menu`);
+  await press(page, "view(MenuUI, MenuView)?.btnTurn", s);
+  await waitFor(page, "settled(view(TurnUI, TurnView)?.btnGet)", 10000, "the wheel", s);
+  await shot(page, `${prefix}-wheel`, 1000);
+  await press(page, "view(TurnUI, TurnView)?.btnClose", s);
+  await waitFor(page, "!isOpen(TurnUI)", 10000, "the wheel closed", s);
+
+  await press(page, "home()?.imgCurWeapon", s);
+  await waitFor(page, "settled(view(EquipWeaponUI, EquipWeaponView)?.btnClose)", 10000, "the equip sheet", s);
+  await shot(page, `${prefix}-equip`);
+  await press(page, "view(EquipWeaponUI, EquipWeaponView)?.btnClose", s);
+  await waitFor(page, "!isOpen(EquipWeaponUI)", 10000, "the equip sheet closed", s);
+
+  await menu();
+  await press(page, "view(MenuUI, MenuView)?.btnIllustrated", s);
+  await waitFor(page, "settled(view(IllustratedUI, IllustratedView)?.btnClose)", 10000, "the catalogue", s);
+  await shot(page, `${prefix}-catalogue`, 800);
+  await press(page, "view(IllustratedUI, IllustratedView)?.btnClose", s);
+  await waitFor(page, `!isOpen(IllustratedUI) && top() === "NormalState"`, 10000, "the catalogue closed", s);
+
+  await menu();
+  await press(page, "view(MenuUI, MenuView)?.btnService", s);
+  await waitFor(page, "settled(view(ServiceUI, ServiceView)?.btnClose)", 10000, "the service screen", s);
+  await shot(page, `${prefix}-service`);
+  await press(page, "view(ServiceUI, ServiceView)?.btnClose", s);
+  await waitFor(page, "!isOpen(ServiceUI)", 10000, "the service screen closed", s);
+}
+
+export interface Saved {
+  local: string;
+  localVersion: number;
+  cloud: string;
+  cloudVersion: number;
+}
+
+/** The save on the device and the backend's copy, asked for over HTTP with the player's own token. */
+export function bothCopies(page: Page): Promise<Saved> {
+  return inGame<Saved>(
+    page,
+    `const { HalvornSDK } = await import("/src/game/net/HalvornSDK.ts");
+     const { GetPackDataRequestData } = await import("/src/game/net/GetPackDataRequestData.ts");
+     const req = Object.assign(new GetPackDataRequestData(), { token: user.Token, user_id: user.UserId, version: 0 });
+     const reply = await new Promise((resolve) => HalvornSDK.getPackData(req, {}, resolve));
+     return { local: localStorage.getItem("app_vornholdpackData"), localVersion: Number(localStorage.getItem("app_vornholdversion")),
+              cloud: reply.data?.pack_data ?? "", cloudVersion: Number(reply.data?.version ?? -1) };`,
+  );
+}
+
+/** The two copies once no save is on its way: the same version must hold the same text. */
+export async function sameCopies(page: Page): Promise<Saved> {
+  let s = await bothCopies(page);
+  await waitUntil(
+    page,
+    async () => {
+      s = await bothCopies(page);
+      return s.localVersion === s.cloudVersion;
+    },
+    15000,
+    "the backend's copy caught up",
+  ).catch((e) => {
+    throw new Error(`${e} (local ${s.localVersion}, backend ${s.cloudVersion})`);
+  });
+  if (s.cloud !== s.local) throw new Error(`the same version ${s.localVersion} holds two texts`);
+  return s;
+}
+
+/**
+ * A returning player's save, written into the page's storage before the game loads (once per tab,
+ * so a reload finds the game's own save): dated today, left just now.
+ */
+export function preparedSave(pack: object, version = 1): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.addInitScript(
+      ([text, v]: [string, string]) => {
+        if (localStorage.getItem("app_vornholdpackData")) return;
+        const p = JSON.parse(text);
+        p.userData.day = new Date().toDateString();
+        p.userData.lastExitTime ??= Date.now();
+        localStorage.setItem("app_vornholdpackData", JSON.stringify(p));
+        localStorage.setItem("app_vornholdversion", v);
+      },
+      [JSON.stringify(pack), String(version)] as [string, string],
+    );
+  };
+}
+
+/** Runs a step; when it throws, records the page under `name` first, so the failure can be seen. */
+export async function screenshotOnFail<T>(page: Page, name: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    await screenshot(page, name).catch(() => undefined);
+    throw new Error(`${e} (top state ${await inGame<string>(page, "return top();").catch(() => "?")})`);
+  }
 }

@@ -54,7 +54,10 @@ export async function openPage(
   options: {
     width?: number;
     height?: number;
-    /** 1 draws a quarter of the pixels of the default 2: the software-drawn battles run faster. */
+    /**
+     * 1 by default: the software renderer draws a quarter of the pixels of a phone's 2, so the game's
+     * frames (which its battles count) come about 2.5 times as fast. A test that reads fine pixels asks for 2.
+     */
     deviceScaleFactor?: number;
     before?: (page: Page) => Promise<void>;
   } = {},
@@ -62,7 +65,7 @@ export async function openPage(
   const b = await launch();
   const context = await b.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 667 },
-    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   const page = await context.newPage();
   const errors: string[] = [];
