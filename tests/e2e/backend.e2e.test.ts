@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage } from "./harness";
+import { gameErrors } from "./PlayerBot";
 
 interface Reply {
   code: number;
@@ -34,6 +35,7 @@ describe("backend client in Chromium", () => {
     const again = await opened.page.evaluate(([p]) => __backendTest.roundTrip("E2E0001", p, 1), [pack] as const);
     expect(again.login).toMatchObject({ code: 0, data: { new: false } });
     expect(again.set?.code).toBe(1009);
-    expect(opened.errors.filter((e) => !e.includes("1009"))).toEqual([]);
+    // the second save of version 1 is refused as stale on purpose, and the client logs that refusal
+    expect(gameErrors(opened.errors, [/1009/]), opened.errors.join("\n")).toEqual([]);
   });
 });

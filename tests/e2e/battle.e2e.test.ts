@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { inGame, startBattle, until } from "./PlayerBot";
+import { gameErrors, gameTime, HOME_READY, inGame, startBattle, until, waitFor } from "./PlayerBot";
 
 /** A player at level 2 who has played before (no first-game guide), with a level-2 gun on the board. */
 const SAVE = `(() => {
@@ -23,12 +23,10 @@ interface Field {
 }
 
 const READ_FIELD = `
-  const game = GameModule.instance;
   const battle = game.getState(BattleState)?.battle.node;
-  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
   return {
-    top: game.topState().constructor.name,
+    top: top(),
     names: (battle?.children ?? []).map((c) => c.userData?.name ?? c.name),
     z: (battle?.children ?? []).map((c) => c.position.z),
     hud: ui ? { pause: ui.btnPause.visible, reload: ui.btnReload.visible, progress: ui.tfLevelProgress.text, guide: ui.boxGuide.visible } : null,
@@ -43,31 +41,30 @@ describe("battle in the browser", () => {
     });
     const { page, errors } = opened;
     try {
-      await until(
-        page,
-        `return !!globalThis.__game && GameModule.instance?.topState()?.constructor.name === "NormalState" &&
-                !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
-        60000,
-      );
+      await waitFor(page, HOME_READY, 60000, "home");
       // the home screen's Start, then the buff choice's free buff, pressed as a player would
       await startBattle(page);
       await until(
         page,
-        `return (GameModule.instance.getState(BattleState)?.battle.node.children.length ?? 0) >= 3;`,
+        `return (game.getState(BattleState)?.battle.node.children.length ?? 0) >= 3;`,
         30000,
+        "three zombies on the field",
       );
       const first = await inGame<Field>(page, READ_FIELD);
       expect(first.top).toBe("BattleState");
       expect(first.names.every((n) => n.startsWith("Zombie0") || n === "Dog")).toBe(true);
       expect(first.hud).toMatchObject({ pause: true, reload: true, progress: "zombie left 100%" });
-      // the idle first wave starts walking toward the line (frames, not seconds: a loaded machine draws few)
-      let moved = 0;
-      for (const end = Date.now() + 20000; moved === 0 && Date.now() < end; ) {
-        await page.waitForTimeout(500);
-        const later = await inGame<Field>(page, READ_FIELD);
-        moved = first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5).length;
-      }
-      expect(moved).toBeGreaterThan(0);
+      // the idle first wave starts walking toward the line
+      const movedOf = (later: Field) =>
+        first.z.filter((z, i) => later.z[i] !== undefined && later.z[i] > z + 0.5).length;
+      await until(
+        page,
+        `const z = (game.getState(BattleState)?.battle.node.children ?? []).map((c) => c.position.z);
+         return ${JSON.stringify(first.z)}.some((was, i) => z[i] !== undefined && z[i] > was + 0.5);`,
+        20000,
+        "the first wave walking in",
+      );
+      expect(movedOf(await inGame<Field>(page, READ_FIELD))).toBeGreaterThan(0);
       await screenshot(page, "battle-zombies-walking");
 
       // a real press and release on the canvas: the small aiming guide shows 2000 ms after the release
@@ -76,16 +73,12 @@ describe("battle in the browser", () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.45);
       await page.mouse.down();
       await page.mouse.up();
-      // 2000 ms of the game's clock, which a loaded machine runs slower than the wall's
-      await page.waitForTimeout(2000);
-      let guided = await inGame<Field>(page, READ_FIELD);
-      for (let waited = 0; !guided.hud.guide && waited < 10000; waited += 250) {
-        await page.waitForTimeout(250);
-        guided = await inGame<Field>(page, READ_FIELD);
-      }
+      await gameTime(page, 2000);
+      await waitFor(page, "UIModule.instance.getUI(GameUI)?.view?.ui.boxGuide.visible", 10000, "the aiming guide");
+      const guided = await inGame<Field>(page, READ_FIELD);
       expect(guided.hud.guide).toBe(true);
       await screenshot(page, "battle-aim-guide");
-      expect(errors).toEqual([]);
+      expect(gameErrors(errors), errors.join("\n")).toEqual([]);
     } finally {
       await opened.close();
     }

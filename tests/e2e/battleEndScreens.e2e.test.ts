@@ -1,11 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-
-interface Pt {
-  x: number;
-  y: number;
-}
+import { gameErrors, gameTime, LOGGED_OUT, press, waitUntil } from "./PlayerBot";
 
 // The battle's end screens on a page of their own: the game cannot lose or win
 // a fight in the browser yet, so these are mounted over stand-in battle states.
@@ -14,23 +10,12 @@ const PAGE = "/tests/e2e/pages/battleScreens.html";
 const read = <T>(page: Page, expr: string): Promise<T> =>
   page.evaluate(`(globalThis.__screens && (${expr}))`) as Promise<T>;
 
-async function until(page: Page, expr: string, timeoutMs: number, what: string): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await read<boolean>(page, expr).catch(() => false)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${what} not reached in ${timeoutMs} ms`);
-}
+/** Waits for a read of the page's `__screens` to hold, within `budgetMs` of the game's time. */
+const until = (page: Page, expr: string, budgetMs: number, what: string): Promise<void> =>
+  waitUntil(page, () => read<boolean>(page, `!!(${expr})`), budgetMs, what);
 
-async function press(page: Page, node: string): Promise<void> {
-  const p = await read<Pt | null>(page, `__screens.at(${node})`);
-  if (!p) throw new Error(`${node} is not on the stage`);
-  await page.mouse.click(p.x, p.y);
-}
-
-/** Errors of the screens themselves: this page never logs in, so its progress reports find no backend. */
-const screenErrors = (errors: string[]) => errors.filter((e) => !/log-game-progress|Failed to load resource/.test(e));
+/** Errors of the screens themselves: this page never logs in. */
+const screenErrors = (errors: string[]) => gameErrors(errors, LOGGED_OUT);
 
 async function open(query: string) {
   const opened = await openPage(`${PAGE}?${query}`, { width: 390, height: 844 });
@@ -43,20 +28,20 @@ describe("battle end screens in the browser", () => {
     const opened = await open("screen=revive&level=3&best=3");
     const { page } = opened;
     await until(page, "__screens.views.revive()?.tfCountDown.alpha === 1", 5000, "the revive screen");
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     await screenshot(page, "end-revive");
     expect(await read<string>(page, "__screens.views.revive().tfLevelProgress.text")).toBe("Zb Left 50%");
     expect(await read<number>(page, "__screens.views.revive().clipShareVideo.index")).toBe(1);
     await until(page, "__screens.open('fail')", 8000, "the fail screen");
     expect(await read<string>(page, "__screens.top()")).toBe("FailState");
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     await screenshot(page, "end-fail");
     expect(
       await read<string[]>(page, "[__screens.views.fail().tfPay.text, __screens.views.fail().tfBakcHome.visible]"),
     ).toEqual(["Try Again", true]);
-    await press(page, "__screens.views.fail().btnRePlay");
+    await press(page, "globalThis.__screens.views.fail().btnRePlay");
     await until(page, "!__screens.open('fail')", 3000, "the fail screen closed");
-    await page.waitForTimeout(600);
+    await gameTime(page, 600);
     await screenshot(page, "end-fail-retry-buff");
     expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
@@ -69,7 +54,7 @@ describe("battle end screens in the browser", () => {
     await until(page, "__screens.hand()?.visible", 3000, "the pointing hand");
     await screenshot(page, "end-revive-level1");
     expect(await read<boolean>(page, "__screens.views.revive().clipShareVideo.visible")).toBe(false);
-    await press(page, "__screens.views.revive().btnShareVideo");
+    await press(page, "globalThis.__screens.views.revive().btnShareVideo");
     await until(page, "!__screens.open('revive')", 2000, "the revive screen closed");
     expect(await read<string[]>(page, "__screens.events")).toEqual(["revive"]);
     expect(await read<string>(page, "__screens.top()")).toBe("Battle");
@@ -80,7 +65,7 @@ describe("battle end screens in the browser", () => {
   it("fail with a weak gun shows the tips and To Base", async () => {
     const opened = await open("screen=fail&level=6&best=3");
     const { page } = opened;
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     await screenshot(page, "end-fail-weak");
     expect(
       await read<string[]>(page, "[__screens.views.fail().tfPay.text, __screens.views.fail().tfTips.visible]"),
@@ -92,18 +77,19 @@ describe("battle end screens in the browser", () => {
   it("result: the eight rewards with confetti; Random spins to one and hands it to the flights", async () => {
     const opened = await open("screen=result&level=3&best=12");
     const { page } = opened;
-    await page.waitForTimeout(600);
+    await gameTime(page, 600);
     await screenshot(page, "end-result-confetti");
     await until(page, "__screens.views.result()?.boxAward.scaleX === 1", 5000, "the award box");
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     await screenshot(page, "end-result");
-    await press(page, "__screens.views.result().tfGet");
-    await page.waitForTimeout(500);
+    await press(page, "globalThis.__screens.views.result().tfGet");
+    await gameTime(page, 500);
     await screenshot(page, "end-result-spin");
     await until(page, "__screens.events.length > 0", 3000, "the reward handed over");
     expect(await read<string[]>(page, "__screens.events")).toEqual(["resultAwardGet 1"]);
     await until(page, "!__screens.open('result')", 3000, "the result screen closed");
     expect(await read<string[]>(page, "__screens.log")).toContain("leave Settle");
+    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -113,19 +99,20 @@ describe("battle end screens in the browser", () => {
     await until(page, "__screens.views.result()?.boxAward.scaleX === 1", 5000, "the award box");
     await until(page, "__screens.hand()?.visible", 3000, "the pointing hand");
     await screenshot(page, "end-result-level1");
-    await press(page, "__screens.views.result().btnPay");
+    await press(page, "globalThis.__screens.views.result().btnPay");
     await until(page, "__screens.events.length > 0", 3000, "the rewards handed over");
     expect(await read<string[]>(page, "__screens.events")).toEqual(["resultAwardGet 8"]);
+    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
   it("leave dialog: Fight On resumes the battle that paused", async () => {
     const opened = await open("screen=exit&level=3");
     const { page } = opened;
-    await page.waitForTimeout(500);
+    await gameTime(page, 500);
     await screenshot(page, "end-exit");
     expect(await read<string>(page, "__screens.top()")).toBe("PauseState");
-    await press(page, "__screens.views.exit().btnCancel");
+    await press(page, "globalThis.__screens.views.exit().btnCancel");
     await until(page, "!__screens.open('exit')", 2000, "the dialog closed");
     expect(await read<string>(page, "__screens.top()")).toBe("Battle");
     expect(await read<string[]>(page, "__screens.log")).toEqual(["enter Battle", "resume Battle"]);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
+import { frames, gameErrors, gameTime, HOME_READY, inGame, press, waitFor } from "./PlayerBot";
 
 /** A player at level 6 with a level-6 gun on the board and equipped; no bonus play yet today. */
 const SAVE = `(() => {
@@ -12,60 +13,31 @@ const SAVE = `(() => {
   }));
 })()`;
 
-/** Runs a snippet with the game's modules in the page; it only reads. */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
-    const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-    const { GameDataModule } = await import("/src/game/data/GameDataModule.ts");
-    const { UserData } = await import("/src/game/data/UserData.ts");
-    const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-    const { BonusState } = await import("/src/game/battle/BonusState.ts");
-    const { BonusRuleUI } = await import("/src/game/ui/bonus/BonusRuleUI.ts");
-    const { BonusRuleView } = await import("/src/game/ui/bonus/BonusRuleView.ts");
-    const { BonusResultUI } = await import("/src/game/ui/bonus/BonusResultUI.ts");
-    const { BonusResultView } = await import("/src/game/ui/bonus/BonusResultView.ts");
-    const { BuffUI } = await import("/src/game/ui/buff/BuffUI.ts");
-    const { BuffView } = await import("/src/game/ui/buff/BuffView.ts");
-    const game = GameModule.instance;
-    const user = GameDataModule.getData(UserData);
-    const top = () => game?.topState()?.constructor.name ?? "";
-    const view = (cls, viewCls) => { const s = UIModule.instance.getUI(cls); return s?.isOpen ? s.getView(viewCls)?.ui : null; };
-    /** Page (CSS) point of the middle of a node. */
-    const at = (node) => {
-      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-      const r = Stage2D.canvas.getBoundingClientRect();
-      return { x: r.left + (p.x * r.width) / Stage2D.width, y: r.top + (p.y * r.height) / Stage2D.height };
-    };
-    ${body}
-  })()`)) as T;
-}
-
-async function until(page: Page, body: string, timeout: number, what: string): Promise<void> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await inGame<boolean>(page, body).catch(() => false)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`not reached: ${what}`);
-}
-
-interface Pt {
-  x: number;
-  y: number;
-}
-
-async function press(page: Page, node: string): Promise<void> {
-  const p = await inGame<Pt | null>(page, `const n = ${node}; return n ? at(n) : null;`);
-  if (!p) throw new Error(`${node} is not there`);
-  await page.mouse.click(p.x, p.y);
+/**
+ * A budget of the game's time as PlayerBot's waits count it: `budgetMs` of its clock and as many frames
+ * as 60 a second draw in it. The wall clock only guards a page that stopped drawing.
+ */
+async function gameBudget(page: Page, budgetMs: number): Promise<() => Promise<boolean>> {
+  const clock = () =>
+    inGame<{ frame: number; ms: number }>(
+      page,
+      "return { frame: Engine.timer.currFrame, ms: Engine.timer.currTimer };",
+    );
+  const start = await clock();
+  const wallEnd = Date.now() + Math.max(120000, budgetMs * 30);
+  return async () => {
+    const now = await clock();
+    return Date.now() > wallEnd || (now.frame - start.frame >= budgetMs * 0.06 && now.ms - start.ms >= budgetMs);
+  };
 }
 
 interface Aim {
   sight: [number, number] | null;
   target: [number, number] | null;
   scale: number;
+  /** The canvas on the page, whose stage is as many units as its device pixels. */
+  width: number;
+  height: number;
   left: number;
   top: number;
 }
@@ -77,7 +49,7 @@ const WHERE = `
   const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
   const r = Stage2D.canvas.getBoundingClientRect();
-  const out = { sight: null, target: null, scale: r.width / Stage2D.width, left: r.left, top: r.top };
+  const out = { sight: null, target: null, scale: r.width / Stage2D.width, left: r.left, top: r.top, width: r.width, height: r.height };
   const bonus = game.getState(BonusState)?.bonus.node;
   if (!bonus || top() !== "BonusState") return out;
   const sight = ComponentSystem.get(bonus, WeaponLogicScript)?.weapon?.sight;
@@ -105,32 +77,26 @@ describe("bonus level in the browser", () => {
       },
     });
     try {
-      await until(
-        page,
-        `const { Scene } = await import("/src/game/battle/Scene.ts");
-         return top() === "NormalState" && IndexUI.openView !== undefined && !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
-        90000,
-        "home",
-      );
-      await page.waitForTimeout(1500);
+      await waitFor(page, HOME_READY, 90000, "home");
+      await gameTime(page, 1500);
       const before = await inGame<{ text: string; badge: boolean; coin: number; diamond: number }>(
         page,
-        `const ui = IndexUI.openView.ui; return { text: ui.tfBonus.text, badge: ui.clipShareVideo.visible, coin: user.coin, diamond: user.diamond };`,
+        `const ui = home(); return { text: ui.tfBonus.text, badge: ui.clipShareVideo.visible, coin: user.coin, diamond: user.diamond };`,
       );
       expect([before.text, before.badge]).toEqual(["2/2", false]);
       await screenshot(page, "bonus-home-before");
 
-      await press(page, "IndexUI.openView.ui.btnBonus");
-      await until(page, "return !!view(BonusRuleUI, BonusRuleView);", 10000, "the rule dialog");
-      await page.waitForTimeout(600);
+      await press(page, "home().btnBonus");
+      await waitFor(page, "view(BonusRuleUI, BonusRuleView)", 10000, "the rule dialog");
+      await gameTime(page, 600);
       await screenshot(page, "bonus-rule");
       await press(page, "view(BonusRuleUI, BonusRuleView).cbUnshow");
       await press(page, "view(BonusRuleUI, BonusRuleView).btnSure");
-      await until(page, "return UIModule.instance.isOpen(BuffUI);", 10000, "the buff choice");
+      await waitFor(page, "isOpen(BuffUI)", 10000, "the buff choice");
       expect(await inGame<boolean>(page, "return user.bonusRule;")).toBe(false);
-      await page.waitForTimeout(2500);
+      // the give-up line shows a moment after the choice
       await press(page, "view(BuffUI, BuffView).tfGiveup");
-      await until(page, `return top() === "BonusState";`, 15000, "the bonus level");
+      await waitFor(page, `top() === "BonusState"`, 15000, "the bonus level");
       // count the hits and kills the game reports, to check the totals against (listening only)
       await inGame(
         page,
@@ -143,13 +109,13 @@ describe("bonus level in the browser", () => {
 
       // hold a finger down and drag the sight onto chicken after chicken
       const first = await inGame<Aim>(page, WHERE);
-      let x = first.left + 375 * first.scale;
-      let y = first.top + 900 * first.scale;
+      let x = first.left + first.width / 2;
+      let y = first.top + first.height * 0.67;
       await page.mouse.move(x, y);
       await page.mouse.down();
       let shotTaken = false;
-      const end = Date.now() + 150000;
-      while (Date.now() < end) {
+      const spent = await gameBudget(page, 150000);
+      while (!(await spent())) {
         const state = await inGame<string>(page, "return top();");
         if (state !== "BonusState") break;
         const aim = await inGame<Aim>(page, WHERE);
@@ -158,16 +124,16 @@ describe("bonus level in the browser", () => {
           const ny = y + (((aim.target[1] - aim.sight[1]) * 0.8) / 1.8) * aim.scale;
           const inside = (v: number, from: number, to: number) => v > from && v < to;
           if (
-            inside(nx, aim.left + 20, aim.left + 730 * aim.scale) &&
-            inside(ny, aim.top + 300 * aim.scale, aim.top + 1250 * aim.scale)
+            inside(nx, aim.left + 20, aim.left + aim.width * 0.97) &&
+            inside(ny, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
           ) {
             x = nx;
             y = ny;
             await page.mouse.move(x, y);
           } else {
             await page.mouse.up();
-            x = aim.left + 375 * aim.scale;
-            y = aim.top + 800 * aim.scale;
+            x = aim.left + aim.width / 2;
+            y = aim.top + aim.height * 0.6;
             await page.mouse.move(x, y);
             await page.mouse.down();
           }
@@ -179,11 +145,11 @@ describe("bonus level in the browser", () => {
             await screenshot(page, "bonus-running");
           }
         }
-        await page.waitForTimeout(30);
+        await frames(page, 1);
       }
       await page.mouse.up();
-      await until(page, "return !!view(BonusResultUI, BonusResultView);", 60000, "the bonus result");
-      await page.waitForTimeout(2500);
+      await waitFor(page, "view(BonusResultUI, BonusResultView)", 60000, "the bonus result");
+      await gameTime(page, 2500);
       await screenshot(page, "bonus-result");
       const won = await inGame<{ coin: number; diamond: number; tfCoin: string; tfDiamond: string }>(
         page,
@@ -202,8 +168,8 @@ describe("bonus level in the browser", () => {
         "return { coin: user.coin, diamond: user.diamond };",
       );
       await press(page, "view(BonusResultUI, BonusResultView).tfGet");
-      await until(page, `return top() === "NormalState" && IndexUI.openView !== undefined;`, 30000, "home again");
-      await page.waitForTimeout(1500);
+      await waitFor(page, `top() === "NormalState" && !!home()`, 30000, "home again");
+      await gameTime(page, 1500);
       const after = await inGame<{
         text: string;
         badge: boolean;
@@ -213,7 +179,7 @@ describe("bonus level in the browser", () => {
         tfDiamond: string;
       }>(
         page,
-        `const ui = IndexUI.openView.ui;
+        `const ui = home();
          return { text: ui.tfBonus.text, badge: ui.clipShareVideo.visible, frame: ui.clipShareVideo.index, coin: user.coin, diamond: user.diamond, tfDiamond: ui.tfDiamond.text };`,
       );
       expect(after.diamond).toBe(held.diamond + won.diamond);
@@ -222,7 +188,7 @@ describe("bonus level in the browser", () => {
       expect(after.tfDiamond).toBe(String(after.diamond));
       expect([after.text, after.badge, after.frame]).toEqual(["1/2", true, 1]);
       await screenshot(page, "bonus-home-after");
-      expect(errors.filter((e) => !/Failed to load resource|log-game-progress/.test(e))).toEqual([]);
+      expect(gameErrors(errors), errors.join("\n")).toEqual([]);
     } finally {
       await close();
     }

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors, waitUntil } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterAll(async () => {
@@ -15,19 +16,30 @@ describe("boot", () => {
     });
     // The dev server hands out the very module instances the game runs on.
     // Given as text: the test runner would rewrite a dynamic import inside a function.
-    const report = (await page.evaluate(`(async () => {
-      const { GameCenter } = await import("/src/base/GameCenter.ts");
-      const { StateModule } = await import("/src/base/state/StateModule.ts");
-      const { Engine } = await import("/src/engine/core/Engine.ts");
-      const names = [...GameCenter.instance._modules.values()].map((m) => m.constructor.name);
-      const frame0 = Engine.timer.currFrame;
-      await new Promise((r) => setTimeout(r, 1000));
-      return { names, framesRun: Engine.timer.currFrame - frame0, top: StateModule.instance.topState()?.constructor.name };
-    })()`)) as { names: string[]; framesRun: number; top: string };
-    expect(report.names.slice(0, 4)).toEqual(["GameDataModule", "NetworkModule", "UIModule", "StateModule"]);
-    expect(report.framesRun).toBeGreaterThan(3);
+    const read = () =>
+      page.evaluate(`(async () => {
+        const { GameCenter } = await import("/src/base/GameCenter.ts");
+        const { StateModule } = await import("/src/base/state/StateModule.ts");
+        const { Engine } = await import("/src/engine/core/Engine.ts");
+        const names = [...GameCenter.instance._modules.values()].map((m) => m.constructor.name);
+        return { names, frame: Engine.timer.currFrame, top: StateModule.instance.topState()?.constructor.name };
+      })()`) as Promise<{ names: string[]; frame: number; top: string }>;
+    const first = await read();
+    // the module update runs once a frame: a second of the game's time runs it more than three times
+    let report = first;
+    await waitUntil(
+      page,
+      async () => {
+        report = await read();
+        return report.frame - first.frame > 3;
+      },
+      1000,
+      "four module updates",
+    );
+    expect(first.names.slice(0, 4)).toEqual(["GameDataModule", "NetworkModule", "UIModule", "StateModule"]);
+    expect(report.frame - first.frame).toBeGreaterThan(3);
     expect(["LoadingState", "LoginState", "GameState"]).toContain(report.top);
     await screenshot(page, "boot");
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { fight, inGame, startBattle, until } from "./PlayerBot";
+import { fight, gameErrors, HOME_READY, inGame, startBattle, until, waitFor } from "./PlayerBot";
 
 /** A returning player at level 3 with a level-2 gun equipped: its free buff is the faster reload, so the magazine stays at 7. */
 const SAVE = `(() => {
@@ -18,11 +18,10 @@ const SAVE = `(() => {
 /** True when every vertex of the home gun is drawn above the home panel's top and the gun stands in the middle. */
 const GUN_OVER_PANEL = `
   const { World3D } = await import("/src/engine/scene3d/World3D.ts");
-  const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
   const gun = Scene.instance.view.masterBorn.children[0];
-  const panel = IndexUI.openView?.ui.imgBg;
+  const panel = home()?.imgBg;
   if (!gun || !panel) return false;
-  let left = Infinity, right = -Infinity, top = Infinity, bottom = -Infinity;
+  let left = Infinity, right = -Infinity, upper = Infinity, lower = -Infinity;
   gun.updateMatrixWorld(true);
   gun.traverse((mesh) => {
     const at = mesh.geometry?.attributes?.position;
@@ -31,16 +30,15 @@ const GUN_OVER_PANEL = `
     for (let i = 0; i < at.count; i++) {
       const s = World3D.toStage(mesh.localToWorld(p.set(at.getX(i), at.getY(i), at.getZ(i))));
       left = Math.min(left, s.x); right = Math.max(right, s.x);
-      top = Math.min(top, s.y); bottom = Math.max(bottom, s.y);
+      upper = Math.min(upper, s.y); lower = Math.max(lower, s.y);
     }
   });
   const middle = (left + right) / 2 / Stage2D.width;
-  return top > 0 && bottom <= panel.localToGlobal({ x: 0, y: 0 }).y && middle > 0.35 && middle < 0.7;`;
+  return upper > 0 && lower <= panel.localToGlobal({ x: 0, y: 0 }).y && middle > 0.35 && middle < 0.7;`;
 
 /** Stage rectangles [left, top, right, bottom] of the shown head-shot banner and of the damage digits drawn now. */
 const BANNER_AND_NUMBERS = `
   const { DamageEffect } = await import("/src/game/battle/DamageEffect.ts");
-  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
   const rect = (n) => {
     const a = n.localToGlobal({ x: 0, y: 0 });
     const b = n.localToGlobal({ x: n.width, y: n.height });
@@ -78,22 +76,18 @@ describe("the gun in the browser", () => {
     });
     const { page, errors } = opened;
     try {
-      await until(
-        page,
-        `return GameModule.instance?.topState()?.constructor.name === "NormalState" &&
-                !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
-        60000,
-      );
+      await waitFor(page, HOME_READY, 60000, "home");
       // the backdrop: its gun stands in place and zombies walk in
       await until(
         page,
-        `const n = GameModule.instance.topState().normal.node;
+        `const n = game.topState().normal.node;
          return n.children.filter((c) => (c.userData?.name ?? c.name).includes("Zombie")).length >= 1 &&
                 (Scene.instance.view.masterBorn?.children.length ?? 0) === 1;`,
         30000,
+        "the home backdrop's gun and zombies",
       );
       // once raised, the gun is drawn whole above the home panel, in the middle of the view
-      await until(page, GUN_OVER_PANEL, 30000);
+      await until(page, GUN_OVER_PANEL, 30000, "the home gun over the panel");
       await screenshot(page, "gun-home-backdrop");
 
       // the home screen's Start, then the buff choice's free buff, pressed as a player would
@@ -131,7 +125,7 @@ describe("the gun in the browser", () => {
       // a slow machine may draw no frame while a head shot's banner stands: check it whenever one was caught
       if (headShotShot) expect(overlaps, "damage numbers over the head-shot banner").toEqual([]);
       else console.warn(`no head-shot banner caught (${last.headShots} head shots)`);
-      expect(errors).toEqual([]);
+      expect(gameErrors(errors), errors.join("\n")).toEqual([]);
     } finally {
       await opened.close();
     }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { drag, gameErrors, inGame, type Pt, press, until } from "./PlayerBot";
 
 /** A player at level 6 with two level-6 guns ready to merge and a level-5 one. */
 const SAVE = {
@@ -17,79 +18,24 @@ const SAVE = {
   combineData: { slots: [6, 6, 5, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 6 },
 };
 
-interface Pt {
-  x: number;
-  y: number;
-}
+/** The shop's, menu's, wheel's and unlock screen's layouts, beside PlayerBot's reads. */
+const SETUP = `
+  const { ShopUI } = await import("/src/game/ui/shop/ShopUI.ts");
+  const { ShopView } = await import("/src/game/ui/shop/ShopView.ts");
+  const { ShopData } = await import("/src/game/ui/shop/ShopData.ts");
+  const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
+  const { MenuView } = await import("/src/game/ui/menu/MenuView.ts");
+  const { MathUtil } = await import("/src/base/utils/MathUtil.ts");
+  const shop = () => UIModule.instance.getUI(ShopUI)?.getView(ShopView)?.ui;
+  const row = (level) => [...UIModule.instance.getUI(ShopUI).getData(ShopData).itemDic.values()].find((c) => c.itemData.level === level);
+  const turn = () => UIModule.instance.getUI(TurnUI)?.getView(TurnView)?.ui;
+  const unlock = () => UIModule.instance.getUI(UnlockUI)?.getView(UnlockView)?.ui;
+  const menu = () => UIModule.instance.getUI(MenuUI)?.getView(MenuView)?.ui;`;
 
-/** Runs a snippet in the page with the game's own modules (it only reads, and listens). */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
-    const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-    const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-    const { GameDataModule } = await import("/src/game/data/GameDataModule.ts");
-    const { UserData } = await import("/src/game/data/UserData.ts");
-    const { CombineData } = await import("/src/game/home/CombineData.ts");
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    const { ShopUI } = await import("/src/game/ui/shop/ShopUI.ts");
-    const { ShopView } = await import("/src/game/ui/shop/ShopView.ts");
-    const { ShopData } = await import("/src/game/ui/shop/ShopData.ts");
-    const { TurnUI } = await import("/src/game/ui/turn/TurnUI.ts");
-    const { TurnView } = await import("/src/game/ui/turn/TurnView.ts");
-    const { UnlockUI } = await import("/src/game/ui/unlock/UnlockUI.ts");
-    const { UnlockView } = await import("/src/game/ui/unlock/UnlockView.ts");
-    const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
-    const { MenuView } = await import("/src/game/ui/menu/MenuView.ts");
-    const { MathUtil } = await import("/src/base/utils/MathUtil.ts");
-    const { Tween } = await import("/src/engine/core/Tween.ts");
-    /** Neither the node nor any parent is moving: a press lands where it is drawn. */
-    const settled = (node) => {
-      for (let n = node; n; n = n.parent) if (Tween.has(n)) return false;
-      return node.onStage;
-    };
-    const user = () => GameDataModule.getData(UserData);
-    const board = () => [...GameDataModule.getData(CombineData).slots];
-    const home = () => IndexUI.openView;
-    const shop = () => UIModule.instance.getUI(ShopUI)?.getView(ShopView)?.ui;
-    const row = (level) => [...UIModule.instance.getUI(ShopUI).getData(ShopData).itemDic.values()].find((c) => c.itemData.level === level);
-    const turn = () => UIModule.instance.getUI(TurnUI)?.getView(TurnView)?.ui;
-    const unlock = () => UIModule.instance.getUI(UnlockUI)?.getView(UnlockView)?.ui;
-    const menu = () => UIModule.instance.getUI(MenuUI)?.getView(MenuView)?.ui;
-    const isOpen = (cls) => UIModule.instance.getUI(cls)?.isOpen === true;
-    /** Page (CSS) point of the middle of a node. */
-    const at = (node) => {
-      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-      const r = Stage2D.canvas.getBoundingClientRect();
-      return { x: r.left + (p.x * r.width) / Stage2D.width, y: r.top + (p.y * r.height) / Stage2D.height };
-    };
-    ${body}
-  })()`)) as T;
-}
-
-async function until(page: Page, body: string, timeout: number): Promise<void> {
-  const stop = Date.now() + timeout;
-  while (!(await inGame<boolean>(page, body).catch(() => false))) {
-    if (Date.now() > stop) throw new Error(`timed out waiting for: ${body}`);
-    await page.waitForTimeout(50);
-  }
-}
-
-async function tap(page: Page, node: string): Promise<void> {
-  const p = await inGame<Pt>(page, `return at(${node});`);
-  await page.mouse.move(p.x, p.y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-/** A finger drag in small steps. */
-async function drag(page: Page, from: Pt, to: Pt): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
-  await page.mouse.up();
-}
+const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, SETUP);
+const wait = (page: Page, body: string, budgetMs: number, what = body): Promise<void> =>
+  until(page, body, budgetMs, what, SETUP);
+const tap = (page: Page, node: string): Promise<void> => press(page, node, SETUP);
 
 let opened: OpenedPage | undefined;
 
@@ -113,91 +59,87 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
       },
     });
     const { page } = opened;
-    await until(page, "return home() !== undefined && settled(home().ui.btnShop);", 90000);
+    await wait(page, "return !!home() && settled(home().btnShop);", 90000);
     // Today's spin is unused, so the home screen offers the wheel by itself once a run: close it for now.
-    await until(page, "return isOpen(TurnUI) && settled(turn().btnClose);", 20000);
-    // the dialog scales in from the middle: let it stand before aiming at its close button
-    await page.waitForTimeout(800);
-    for (let i = 0; i < 3 && (await inGame<boolean>(page, "return isOpen(TurnUI);")); i++) {
-      await tap(page, "turn().btnClose");
-      await page.waitForTimeout(3000);
-    }
-    await until(page, "return !isOpen(TurnUI);", 10000);
+    await wait(page, "return isOpen(TurnUI) && settled(turn().btnClose);", 20000);
+    // the press waits for the dialog to stand still after scaling in from the middle
+    await tap(page, "turn().btnClose");
+    await wait(page, "return !isOpen(TurnUI);", 10000);
 
     // The shop, from the home screen's shop button.
-    await tap(page, "home().ui.btnShop");
-    await until(page, "return isOpen(ShopUI) && settled(row(2).btnBuyCoin) && shop().listShop.scrollPos === 0;", 10000);
-    const rows = await inGame<{ coin2: boolean; diamond3: string; video1: boolean; locked5: boolean }>(
+    await tap(page, "home().btnShop");
+    await wait(page, "return isOpen(ShopUI) && settled(row(2).btnBuyCoin) && shop().listShop.scrollPos === 0;", 10000);
+    const rows = await read<{ coin2: boolean; diamond3: string; video1: boolean; locked5: boolean }>(
       page,
       `return { coin2: row(2).tfCoin.text === MathUtil.formatNumber(1500), diamond3: row(3).tfDiamond.text,
                 video1: row(1).btnVideo.visible && row(1).boxStrategy.visible, locked5: row(5).btnUnBuy.visible };`,
     );
     expect(rows).toEqual({ coin2: true, diamond3: "15", video1: true, locked5: true });
     await screenshot(page, "shop");
-    const before = await inGame<{ coin: number; diamond: number }>(
+    const before = await read<{ coin: number; diamond: number }>(
       page,
-      "return { coin: user().coin, diamond: user().diamond };",
+      "return { coin: user.coin, diamond: user.diamond };",
     );
-    await inGame<void>(
+    await read<void>(
       page,
       `globalThis.__spent = [];
-       let c = user().coin;
-       user().on("coin_change", null, (v) => { if (v < c) globalThis.__spent.push(c - v); c = v; });`,
+       let c = user.coin;
+       user.on("coin_change", null, (v) => { if (v < c) globalThis.__spent.push(c - v); c = v; });`,
     );
     await tap(page, "row(2).btnBuyCoin");
-    await until(page, "return board()[3] !== 0;", 5000);
+    await wait(page, "return board()[3] !== 0;", 5000);
     await tap(page, "row(3).btnBuyDiamond");
-    await until(page, "return board()[4] !== 0;", 5000);
-    const bought = await inGame<{ board: number[]; spent: number[]; diamond: number; coin2: boolean }>(
+    await wait(page, "return board()[4] !== 0;", 5000);
+    const bought = await read<{ board: number[]; spent: number[]; diamond: number; coin2: boolean }>(
       page,
-      "return { board: board(), spent: globalThis.__spent, diamond: user().diamond, coin2: row(2).tfCoin.text === MathUtil.formatNumber(1680) };",
+      "return { board: board(), spent: globalThis.__spent, diamond: user.diamond, coin2: row(2).tfCoin.text === MathUtil.formatNumber(1680) };",
     );
     expect(bought.board).toEqual([6, 6, 5, 2, 3, 0, 0, 0, 0, 0]);
     expect(bought.spent).toEqual([1500]);
     expect(bought.diamond).toBe(before.diamond - 15);
     expect(bought.coin2).toBe(true);
     await tap(page, "shop().btnClose");
-    await until(page, "return !isOpen(ShopUI) && settled(home().ui.btnMenu);", 5000);
+    await wait(page, "return !isOpen(ShopUI) && settled(home().btnMenu);", 5000);
     await screenshot(page, "shop-bought");
 
     // The wheel, from the side menu.
-    await tap(page, "home().ui.btnMenu");
-    await until(page, "return isOpen(MenuUI) && menu().boxMain.x === 0 && settled(menu().btnTurn);", 10000);
+    await tap(page, "home().btnMenu");
+    await wait(page, "return isOpen(MenuUI) && menu().boxMain.x === 0 && settled(menu().btnTurn);", 10000);
     await tap(page, "menu().btnTurn");
-    await until(page, "return isOpen(TurnUI);", 10000);
+    await wait(page, "return isOpen(TurnUI);", 10000);
     // The box ticks itself shortly after the wheel has popped in.
-    await until(page, "return turn().cbTip.selected && settled(turn().btnGet) && settled(turn().imgTrunBg);", 10000);
-    expect(await inGame<[boolean, string]>(page, "return [turn().cbTip.selected, turn().tfGet.text];")).toEqual([
+    await wait(page, "return turn().cbTip.selected && settled(turn().btnGet) && settled(turn().imgTrunBg);", 10000);
+    expect(await read<[boolean, string]>(page, "return [turn().cbTip.selected, turn().tfGet.text];")).toEqual([
       true,
       "Draw 3",
     ]);
     await screenshot(page, "wheel");
-    await inGame<void>(
+    await read<void>(
       page,
       `globalThis.__won = null;
        GameModule.instance.once("turn_award_get", null, (list) => {
          globalThis.__won = list.map((a) => ({ type: a.type, count: a.count, slot: a.slotIndex, level: a.weaponLevel }));
        });`,
     );
-    const wheelStart = await inGame<number>(page, "return user().diamond;");
+    const wheelStart = await read<number>(page, "return user.diamond;");
     await tap(page, "turn().btnGet");
     await page.waitForSelector("#host-video-close", { timeout: 5000 });
-    await until(page, "return turn()?.imgTrunBg.rotation > 200;", 10000);
+    await wait(page, "return turn()?.imgTrunBg.rotation > 200;", 10000);
     await screenshot(page, "wheel-spin");
-    await until(page, "return !isOpen(TurnUI);", 10000);
-    const won = await inGame<{ type: number; count: number; slot: number; level: number }[]>(
+    await wait(page, "return !isOpen(TurnUI);", 10000);
+    const won = await read<{ type: number; count: number; slot: number; level: number }[]>(
       page,
       "return globalThis.__won;",
     );
     expect(won).toHaveLength(3);
     // The three prizes leave their cells for the counters and the board, and land.
     const flights = "Stage2D.root.children.filter((n) => n.zOrder === 1000).length";
-    await until(page, `return ${flights} === 3;`, 5000);
+    await wait(page, `return ${flights} === 3;`, 5000);
     await screenshot(page, "wheel-award");
-    await until(page, `return ${flights} === 0;`, 10000);
-    const afterWheel = await inGame<{ diamond: number; board: number[]; turnCount: number }>(
+    await wait(page, `return ${flights} === 0;`, 10000);
+    const afterWheel = await read<{ diamond: number; board: number[]; turnCount: number }>(
       page,
-      "return { diamond: user().diamond, board: board(), turnCount: user().turnCount };",
+      "return { diamond: user.diamond, board: board(), turnCount: user.turnCount };",
     );
     const diamonds = won.filter((a) => a.type === 3).reduce((s, a) => s + a.count, 0);
     expect(afterWheel.diamond).toBe(wheelStart + diamonds);
@@ -205,15 +147,15 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     expect(afterWheel.turnCount).toBe(1);
 
     // A merge to a new top level: the unlock screen, its bonus for a video.
-    const from = await inGame<Pt>(page, "return at(home().combineItems[0]);");
-    const to = await inGame<Pt>(page, "return at(home().combineItems[1]);");
+    const from = await read<Pt>(page, "return at(IndexUI.openView.combineItems[0]);");
+    const to = await read<Pt>(page, "return at(IndexUI.openView.combineItems[1]);");
     await drag(page, from, to);
-    await until(
+    await wait(
       page,
       "return isOpen(UnlockUI) && unlock().tfMsg.text !== '' && unlock().tfMsg.visible && settled(unlock().btnPay);",
       10000,
     );
-    const plate = await inGame<{ msg: string; diamond: string; giveUp: boolean }>(
+    const plate = await read<{ msg: string; diamond: string; giveUp: boolean }>(
       page,
       "return { msg: unlock().tfMsg.text, diamond: unlock().tfDiamond.text, giveUp: unlock().tfGiveUp.visible };",
     );
@@ -221,18 +163,18 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     expect(plate.diamond).toBe("125");
     expect(plate.giveUp).toBe(false);
     await screenshot(page, "unlock");
-    const unlockStart = await inGame<number>(page, "return user().diamond;");
+    const unlockStart = await read<number>(page, "return user.diamond;");
     await tap(page, "unlock().btnPay");
     await page.waitForSelector("#host-video-close", { timeout: 5000 });
-    await until(page, "return !isOpen(UnlockUI) && user().equipWeaponLevel === 7;", 15000);
-    const end = await inGame<{ diamond: number; equip: number; board: number[] }>(
+    await wait(page, "return !isOpen(UnlockUI) && user.equipWeaponLevel === 7;", 15000);
+    const end = await read<{ diamond: number; equip: number; board: number[] }>(
       page,
-      "return { diamond: user().diamond, equip: user().equipWeaponLevel, board: board() };",
+      "return { diamond: user.diamond, equip: user.equipWeaponLevel, board: board() };",
     );
     expect(end.diamond).toBe(unlockStart + 125);
     expect(end.equip).toBe(7);
     expect(end.board[1]).toBe(7);
     await screenshot(page, "unlock-taken");
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });

@@ -1,16 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-
-/** Runs a snippet in the page with the live scene and game modules. */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { Scene } = await import("/src/game/battle/Scene.ts");
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    ${body}
-  })()`)) as T;
-}
+import { frames, gameErrors, inGame, waitUntil } from "./PlayerBot";
 
 /** The colour of one pixel of a screenshot, by share of its width and height. */
 async function pixel(png: Buffer, fx: number, fy: number): Promise<[number, number, number]> {
@@ -65,24 +56,24 @@ describe("home in the browser", () => {
       },
     });
     const { page } = opened;
-    await page.waitForFunction(() => ((globalThis as { __overlay?: string[] }).__overlay ?? []).length > 0, null, {
-      timeout: 60000,
-      polling: "raf",
-    });
+    const overlay = () => page.evaluate(() => (globalThis as { __overlay?: string[] }).__overlay ?? []);
+    await waitUntil(page, async () => (await overlay()).length > 0, 60000, "the chapter overlay");
     await screenshot(page, "home-scene-loading");
-    await page.waitForFunction(() => (globalThis as { __sceneReady?: boolean }).__sceneReady === true, null, {
-      timeout: 60000,
-      polling: 200,
-    });
+    await waitUntil(
+      page,
+      () => page.evaluate(() => (globalThis as { __sceneReady?: boolean }).__sceneReady === true),
+      60000,
+      "the first scene",
+    );
     // two more frames, so the screenshot shows the scene drawn after the overlay went
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const titles = await page.evaluate(() => (globalThis as { __overlay?: string[] }).__overlay ?? []);
+    await frames(page, 2);
+    const titles = await overlay();
     expect(new Set(titles)).toEqual(new Set(["to City"]));
     const state = await inGame<{ top: string; scene: string; camera: boolean; normal: boolean }>(
       page,
-      `const view = Scene.instance.view;
-       return { top: GameModule.instance.topState().constructor.name, scene: view.scene.name,
-                camera: view.camera !== null, normal: view.scene.children.some((c) => c.name === "Normal") };`,
+      `const sv = Scene.instance.view;
+       return { top: top(), scene: sv.scene.name,
+                camera: sv.camera !== null, normal: sv.scene.children.some((c) => c.name === "Normal") };`,
     );
     expect(state).toEqual({ top: "NormalState", scene: "Scene3", camera: true, normal: true });
 
@@ -92,7 +83,7 @@ describe("home in the browser", () => {
     const ground = await pixel(shot, 0.5, 0.55);
     expect(distance(sky, [0xa5 * 0.7, 0x8c * 0.7, 0xa7 * 0.7])).toBeLessThan(40);
     expect(distance(ground, sky)).toBeGreaterThan(30);
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors } from "./PlayerBot";
 
 interface HostTest {
   results: boolean[];
@@ -69,6 +70,6 @@ describe("simulated host in Chromium", () => {
     await page.reload();
     await page.waitForFunction(() => typeof (globalThis as { __hostTest?: unknown }).__hostTest === "object");
     expect(await page.evaluate(() => __hostTest.code())).toBe(code);
-    expect(opened.errors).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });

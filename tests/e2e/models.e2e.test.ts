@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterEach(async () => {
@@ -18,7 +19,7 @@ async function show(view: string): Promise<Record<string, unknown>> {
     unknown
   >;
   await screenshot(page, `models-${view}`);
-  expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+  expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   return report;
 }
 

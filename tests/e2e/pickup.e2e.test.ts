@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { inGame, startBattle, until } from "./PlayerBot";
+import { frames, gameErrors, gameTime, HOME_READY, inGame, startBattle, waitFor } from "./PlayerBot";
 
 /** A player at level 4, whose waves bring the "Zombie02"s that drop pickups, with a gun that kills them in a shot. */
 const SAVE = `(() => {
@@ -22,7 +22,6 @@ const OBSERVE = `
   const { GameEvent } = await import("/src/game/config/event/GameEvent.ts");
   const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
   const seen = (globalThis.__seen = { events: [], icons: [] });
-  const game = GameModule.instance;
   game.on(GameEvent.DROP, null, (kind, id) => seen.events.push("drop " + id));
   game.on(GameEvent.FIRE_HIT, null, (node) => { if (node) seen.events.push("hit " + Node3D.nameOf(node)); });
   game.on(GameEvent.ADD_BUFF, null, (id) => seen.events.push("add_buff " + id));
@@ -41,6 +40,9 @@ interface Aim {
   target: [number, number] | null;
   kind: "pickup" | "carrier" | "zombie" | "none";
   scale: number;
+  /** The canvas on the page, whose stage is as many units as its device pixels. */
+  width: number;
+  height: number;
   left: number;
   top: number;
 }
@@ -57,16 +59,16 @@ const WHERE = `
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
   const { FuncScript } = await import("/src/game/battle/func/FuncScript.ts");
   const { DropLogicScript } = await import("/src/game/battle/func/DropLogicScript.ts");
-  const battle = GameModule.instance.getState(BattleState)?.battle.node;
+  const battle = game.getState(BattleState)?.battle.node;
   const r = Stage2D.canvas.getBoundingClientRect();
-  const out = { sight: null, target: null, kind: "none", scale: r.width / Stage2D.width, left: r.left, top: r.top };
-  if (!battle || GameModule.instance.topState() !== GameModule.instance.getState(BattleState)) return out;
+  const out = { sight: null, target: null, kind: "none", scale: r.width / Stage2D.width, left: r.left, top: r.top, width: r.width, height: r.height };
+  if (!battle || game.topState() !== game.getState(BattleState)) return out;
   const sight = ComponentSystem.get(battle, WeaponLogicScript)?.weapon?.sight;
   if (sight) out.sight = [sight.x, sight.y];
-  const at = (node) => { const p = World3D.toStage(World3D.worldPosition(node)); return [p.x, p.y]; };
+  const stageAt = (node) => { const p = World3D.toStage(World3D.worldPosition(node)); return [p.x, p.y]; };
   const pickup = ComponentSystem.get(battle, DropLogicScript)?.drops[0]?.sprite;
   if (pickup) {
-    out.target = at(pickup.children.find((c) => Node3D.nameOf(c).endsWith("_Collider")) ?? pickup);
+    out.target = stageAt(pickup.children.find((c) => Node3D.nameOf(c).endsWith("_Collider")) ?? pickup);
     out.kind = "pickup";
     return out;
   }
@@ -79,10 +81,28 @@ const WHERE = `
   }
   const target = carrier ?? best;
   if (target) {
-    out.target = at(Node3D.findChild(target, "Bip001 Spine") ?? target);
+    out.target = stageAt(Node3D.findChild(target, "Bip001 Spine") ?? target);
     out.kind = carrier ? "carrier" : "zombie";
   }
   return out;`;
+
+/**
+ * A budget of the game's time as PlayerBot's waits count it: `budgetMs` of its clock and as many frames
+ * as 60 a second draw in it. The wall clock only guards a page that stopped drawing.
+ */
+async function gameBudget(page: Page, budgetMs: number): Promise<() => Promise<boolean>> {
+  const clock = () =>
+    inGame<{ frame: number; ms: number }>(
+      page,
+      "return { frame: Engine.timer.currFrame, ms: Engine.timer.currTimer };",
+    );
+  const start = await clock();
+  const wallEnd = Date.now() + Math.max(120000, budgetMs * 30);
+  return async () => {
+    const now = await clock();
+    return Date.now() > wallEnd || (now.frame - start.frame >= budgetMs * 0.06 && now.ms - start.ms >= budgetMs);
+  };
+}
 
 const seen = (page: Page) =>
   inGame<{ events: string[]; icons: Array<[number, number, number]> }>(page, "return globalThis.__seen;");
@@ -96,25 +116,20 @@ describe("pickups in the browser", () => {
     });
     const { page, errors } = opened;
     try {
-      await until(
-        page,
-        `return !!globalThis.__game && GameModule.instance?.topState()?.constructor.name === "NormalState" &&
-                !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
-        60000,
-      );
+      await waitFor(page, HOME_READY, 60000, "home");
       await inGame(page, OBSERVE);
       // the home screen's Start, then the buff choice's free buff, pressed as a player would
       await startBattle(page);
 
       // hold a finger on the canvas and drag the sight onto each target in turn, as a player would
       const first = await inGame<Aim>(page, WHERE);
-      let x = first.left + 375 * first.scale;
-      let y = first.top + 900 * first.scale;
+      let x = first.left + first.width / 2;
+      let y = first.top + first.height * 0.67;
       await page.mouse.move(x, y);
       await page.mouse.down();
       let lyingShot = false;
-      const end = Date.now() + 240000;
-      while (Date.now() < end) {
+      const spent = await gameBudget(page, 240000);
+      while (!(await spent())) {
         const aim = await inGame<Aim>(
           page,
           `const where = await (async () => { ${WHERE} })();
@@ -130,8 +145,8 @@ describe("pickups in the browser", () => {
           const ny = y + (((aim.target[1] - aim.sight[1]) * 0.35) / 1.8) * aim.scale;
           const inside = (v: number, from: number, to: number) => v > from && v < to;
           if (
-            inside(nx, aim.left + 20, aim.left + 730 * aim.scale) &&
-            inside(ny, aim.top + 300 * aim.scale, aim.top + 1250 * aim.scale)
+            inside(nx, aim.left + 20, aim.left + aim.width * 0.97) &&
+            inside(ny, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
           ) {
             x = nx;
             y = ny;
@@ -139,8 +154,8 @@ describe("pickups in the browser", () => {
           } else {
             // at the edge: lift the finger and take hold again in the middle
             await page.mouse.up();
-            x = aim.left + 375 * aim.scale;
-            y = aim.top + 800 * aim.scale;
+            x = aim.left + aim.width / 2;
+            y = aim.top + aim.height * 0.6;
             await page.mouse.move(x, y);
             await page.mouse.down();
           }
@@ -149,7 +164,7 @@ describe("pickups in the browser", () => {
         if (s.events.some((e) => e.startsWith("add_buff"))) break;
         if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff")))
           await screenshot(page, "pickup-flying");
-        await page.waitForTimeout(30);
+        await frames(page, 1);
       }
       await page.mouse.up();
       const s = await seen(page);
@@ -168,8 +183,7 @@ describe("pickups in the browser", () => {
       expect(s.icons.every(([, , z]) => z === 910)).toBe(true);
       const row = await inGame<{ pos: [number, number]; names: string[]; bar: number }>(
         page,
-        `const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
-         const ui = UIModule.instance.getUI(GameUI).view.ui;
+        `const ui = UIModule.instance.getUI(GameUI).view.ui;
          const first = ui.listBuff.cells[ui.listBuff.array.findIndex((r) => r.buffName === ${JSON.stringify(pickup[1])})];
          const p = ui.listBuff.localToGlobal({ x: 2, y: 2 });
          return { pos: [p.x, p.y], names: ui.listBuff.array.map((r) => r.buffName), bar: first?.pgTime?.value ?? -1 };`,
@@ -181,18 +195,17 @@ describe("pickups in the browser", () => {
       const lastSeen = s.icons[s.icons.length - 1] ?? [0, 0, 0];
       if (s.icons.length > 1) expect(far(lastSeen)).toBeLessThan(far(firstSeen));
       await screenshot(page, "pickup-buff-row");
-      await page.waitForTimeout(1500);
+      await gameTime(page, 1500);
       const later = await inGame<number>(
         page,
-        `const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
-         const list = UIModule.instance.getUI(GameUI).view.ui.listBuff;
+        `const list = UIModule.instance.getUI(GameUI).view.ui.listBuff;
          const cell = list.cells[list.array.findIndex((r) => r.buffName === ${JSON.stringify(pickup[1])})];
          return cell?.pgTime?.value ?? -1;`,
       );
       expect(row.bar).toBeGreaterThan(0);
       expect(later).toBeLessThan(row.bar);
       await screenshot(page, "pickup-buff-running-down");
-      expect(errors).toEqual([]);
+      expect(gameErrors(errors), errors.join("\n")).toEqual([]);
     } finally {
       await opened.close();
     }

@@ -2,53 +2,41 @@ import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors, gameTime, inGame, press, waitFor } from "./PlayerBot";
 
-/** Reads game state in the page through the dev server's live modules (never writes it). */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  return (await page.evaluate(`(async () => {
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
-    const { GameDataModule } = await import("/src/game/data/GameDataModule.ts");
-    const { UserData } = await import("/src/game/data/UserData.ts");
-    const { IllustratedData } = await import("/src/game/data/IllustratedData.ts");
-    const { Sound } = await import("/src/engine/sound/Sound.ts");
-    const { Notice } = await import("/src/base/ui/Notice.ts");
-    const { Animator } = await import("/src/engine/scene3d/Animator.ts");
-    const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
-    const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
-    const { Engine } = await import("/src/engine/core/Engine.ts");
-    const { IndexUI } = await import("/src/game/ui/index/IndexUI.ts");
-    const { IndexView } = await import("/src/game/ui/index/IndexView.ts");
-    const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
-    const { MenuView } = await import("/src/game/ui/menu/MenuView.ts");
-    const { IllustratedUI } = await import("/src/game/ui/illustrated/IllustratedUI.ts");
-    const { IllustratedView } = await import("/src/game/ui/illustrated/IllustratedView.ts");
-    const { IllustratedControl } = await import("/src/game/ui/illustrated/IllustratedControl.ts");
-    const { EquipWeaponUI } = await import("/src/game/ui/equipWeapon/EquipWeaponUI.ts");
-    const { EquipWeaponControl } = await import("/src/game/ui/equipWeapon/EquipWeaponControl.ts");
-    const { EquipWeaponView } = await import("/src/game/ui/equipWeapon/EquipWeaponView.ts");
-    const { ServiceUI } = await import("/src/game/ui/service/ServiceUI.ts");
-    const { ServiceView } = await import("/src/game/ui/service/ServiceView.ts");
-    const { GameModule } = await import("/src/game/startup/GameModule.ts");
-    const topState = () => GameModule.instance?.topState()?.constructor.name;
-    const user = () => GameDataModule.getData(UserData);
-    const view = (ui, v) => UIModule.instance.getUI(ui)?.getView(v)?.ui;
-    const home = () => view(IndexUI, IndexView);
-    const menu = () => view(MenuUI, MenuView);
-    const book = () => view(IllustratedUI, IllustratedView);
-    const sheet = () => view(EquipWeaponUI, EquipWeaponView);
-    const service = () => view(ServiceUI, ServiceView);
-    /** A node's rectangle in CSS pixels of the page. */
-    const rect = (node) => {
-      const r = Stage2D.canvas.getBoundingClientRect();
-      const k = r.width / Stage2D.width;
-      const a = node.localToGlobal({ x: 0, y: 0 });
-      const b = node.localToGlobal({ x: node.width, y: node.height });
-      return { x: r.left + Math.min(a.x, b.x) * k, y: r.top + Math.min(a.y, b.y) * k,
-               w: Math.abs(b.x - a.x) * k, h: Math.abs(b.y - a.y) * k };
-    };
-    ${body}
-  })()`)) as T;
-}
+/** The side screens' modules and layouts, beside PlayerBot's reads. */
+const SETUP = `
+  const { IllustratedData } = await import("/src/game/data/IllustratedData.ts");
+  const { Sound } = await import("/src/engine/sound/Sound.ts");
+  const { Notice } = await import("/src/base/ui/Notice.ts");
+  const { Animator } = await import("/src/engine/scene3d/Animator.ts");
+  const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
+  const { MenuUI } = await import("/src/game/ui/menu/MenuUI.ts");
+  const { MenuView } = await import("/src/game/ui/menu/MenuView.ts");
+  const { IllustratedUI } = await import("/src/game/ui/illustrated/IllustratedUI.ts");
+  const { IllustratedView } = await import("/src/game/ui/illustrated/IllustratedView.ts");
+  const { IllustratedControl } = await import("/src/game/ui/illustrated/IllustratedControl.ts");
+  const { EquipWeaponUI } = await import("/src/game/ui/equipWeapon/EquipWeaponUI.ts");
+  const { EquipWeaponControl } = await import("/src/game/ui/equipWeapon/EquipWeaponControl.ts");
+  const { EquipWeaponView } = await import("/src/game/ui/equipWeapon/EquipWeaponView.ts");
+  const { ServiceUI } = await import("/src/game/ui/service/ServiceUI.ts");
+  const { ServiceView } = await import("/src/game/ui/service/ServiceView.ts");
+  const layout = (ui, v) => UIModule.instance.getUI(ui)?.getView(v)?.ui;
+  const menu = () => layout(MenuUI, MenuView);
+  const book = () => layout(IllustratedUI, IllustratedView);
+  const sheet = () => layout(EquipWeaponUI, EquipWeaponView);
+  const service = () => layout(ServiceUI, ServiceView);
+  /** A node's rectangle in CSS pixels of the page. */
+  const rect = (node) => {
+    const r = Stage2D.canvas.getBoundingClientRect();
+    const k = r.width / Stage2D.width;
+    const a = node.localToGlobal({ x: 0, y: 0 });
+    const b = node.localToGlobal({ x: node.width, y: node.height });
+    return { x: r.left + Math.min(a.x, b.x) * k, y: r.top + Math.min(a.y, b.y) * k,
+             w: Math.abs(b.x - a.x) * k, h: Math.abs(b.y - a.y) * k };
+  };`;
+
+const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, SETUP);
 
 interface Rect {
   x: number;
@@ -57,30 +45,13 @@ interface Rect {
   h: number;
 }
 
-/** A real press and release at the middle of a node, found by an expression over the page helpers. */
-async function press(page: Page, node: string): Promise<void> {
-  const r = await inGame<Rect | null>(page, `const n = ${node}; return n ? rect(n) : null;`);
-  expect(r, node).not.toBeNull();
-  const box = r as Rect;
-  await page.mouse.move(box.x + box.w / 2, box.y + box.h / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+/** A real press and release at the middle of a node once it stands still, found by an expression over the reads. */
+const tap = (page: Page, node: string): Promise<void> => press(page, node, SETUP);
 
-/** Waits out the catalogue's page-turn gap on the game's own clock, which lags the wall clock on a loaded machine. */
-async function pageTurnGap(page: Page): Promise<void> {
-  const from = await inGame<number>(page, "return Engine.timer.currTimer;");
-  await waitFor(page, `Engine.timer.currTimer - ${from} > 1100`);
-}
+/** Waits out the catalogue's page-turn gap (a second) on the game's own clock. */
+const pageTurnGap = (page: Page): Promise<void> => gameTime(page, 1100);
 
-async function waitFor(page: Page, body: string, timeout = 15000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await inGame<boolean>(page, `return !!(${body});`)) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${body}`);
-    await page.waitForTimeout(100);
-  }
-}
+const wait = (page: Page, cond: string, budgetMs = 15000): Promise<void> => waitFor(page, cond, budgetMs, cond, SETUP);
 
 /** Share of pixels in a rectangle of a screenshot that differ from `bg` by more than a little. */
 async function coverage(file: string, r: Rect, bg: number[]): Promise<number> {
@@ -140,7 +111,7 @@ beforeAll(async () => {
   await opened.page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, {
     timeout: 60000,
   });
-  await waitFor(opened.page, "home() && home().btnMenu.visible", 30000);
+  await wait(opened.page, "home() && home().btnMenu.visible", 30000);
 }, 90000);
 
 afterAll(async () => {
@@ -150,10 +121,10 @@ afterAll(async () => {
 describe("side screens from a save with three zombie kinds met", () => {
   it("shows the menu dot, and the menu's catalogue dot without the spent wheel's", async () => {
     const { page } = opened;
-    expect(await inGame<boolean>(page, "return home().imgMenu.visible;")).toBe(true);
-    await press(page, "home().btnMenu");
-    await waitFor(page, "menu() && menu().boxMain.x === 0");
-    const dots = await inGame<boolean[]>(
+    expect(await read<boolean>(page, "return home().imgMenu.visible;")).toBe(true);
+    await tap(page, "home().btnMenu");
+    await wait(page, "menu() && menu().boxMain.x === 0");
+    const dots = await read<boolean[]>(
       page,
       "const m = menu(); return [m.imgMenu.visible, m.imgIllustratedRedPoint.visible, m.imgTurnTip.visible];",
     );
@@ -163,10 +134,10 @@ describe("side screens from a save with three zombie kinds met", () => {
 
   it("opens the catalogue at the unread kind with its model walking in the card", async () => {
     const { page } = opened;
-    await press(page, "menu().btnIllustrated");
-    await waitFor(page, "book() && !UIModule.instance.isOpen(MenuUI)");
-    await page.waitForTimeout(800);
-    const card = await inGame<{ name: string; unread: number[]; model: string | null; clip: string; rect: Rect }>(
+    await tap(page, "menu().btnIllustrated");
+    await wait(page, "book() && !UIModule.instance.isOpen(MenuUI)");
+    await gameTime(page, 800);
+    const card = await read<{ name: string; unread: number[]; model: string | null; clip: string; rect: Rect }>(
       page,
       `const c = book().viewInfo; const s = c.viewAvatar.sprite;
        return { name: c.tfName.text, unread: [...GameDataModule.getData(IllustratedData).unReads],
@@ -175,13 +146,13 @@ describe("side screens from a save with three zombie kinds met", () => {
     );
     expect(card).toMatchObject({ name: "Zoldier", unread: [], model: "Zombie03", clip: "Zombie_Walk" });
     // the home backdrop is paused under the catalogue
-    expect(await inGame<string>(page, "return topState();")).toBe("PauseState");
-    const t0 = await inGame<number>(
+    expect(await read<string>(page, "return top();")).toBe("PauseState");
+    const t0 = await read<number>(
       page,
       "return Animator.of(book().viewInfo.viewAvatar.sprite).getCurrentState().normalizedTime;",
     );
-    await page.waitForTimeout(400);
-    const t1 = await inGame<number>(
+    await gameTime(page, 400);
+    const t1 = await read<number>(
       page,
       "return Animator.of(book().viewInfo.viewAvatar.sprite).getCurrentState().normalizedTime;",
     );
@@ -194,9 +165,9 @@ describe("side screens from a save with three zombie kinds met", () => {
   it("pages wrap, and a locked page shows the lock over an empty viewer", async () => {
     const { page } = opened;
     await pageTurnGap(page);
-    await press(page, "book().btnNext");
-    await waitFor(page, "book().viewInfo.tfName.text === '???'");
-    const locked = await inGame<{ index: number; lock: boolean; model: unknown }>(
+    await tap(page, "book().btnNext");
+    await wait(page, "book().viewInfo.tfName.text === '???'");
+    const locked = await read<{ index: number; lock: boolean; model: unknown }>(
       page,
       `const c = book().viewInfo; return { index: UIModule.instance.getUI(IllustratedUI).getControl(IllustratedControl).index,
         lock: c.imgLock.visible, model: c.viewAvatar.sprite };`,
@@ -204,50 +175,50 @@ describe("side screens from a save with three zombie kinds met", () => {
     expect(locked).toEqual({ index: 6, lock: true, model: null });
     await screenshot(page, "catalogue-locked");
     await pageTurnGap(page);
-    await press(page, "book().btnNext");
-    await waitFor(page, "book().viewInfo.tfName.text === 'Zombie'");
+    await tap(page, "book().btnNext");
+    await wait(page, "book().viewInfo.tfName.text === 'Zombie'");
     await pageTurnGap(page);
-    await press(page, "book().btnPre");
-    await waitFor(page, "book().viewInfo.tfName.text === '???'");
-    await press(page, "book().btnClose");
-    await waitFor(page, "!book() && home().btnMenu.visible");
-    expect(await inGame<string>(page, "return topState();")).toBe("NormalState");
+    await tap(page, "book().btnPre");
+    await wait(page, "book().viewInfo.tfName.text === '???'");
+    await tap(page, "book().btnClose");
+    await wait(page, "!book() && home().btnMenu.visible");
+    expect(await read<string>(page, "return top();")).toBe("NormalState");
   });
 
   it("changes the gun on the equip sheet", async () => {
     const { page } = opened;
-    await press(page, "home().imgCurWeapon");
-    await waitFor(page, "sheet() && sheet().boxMain.y < 1334 - 500");
-    await page.waitForTimeout(500);
+    await tap(page, "home().imgCurWeapon");
+    await wait(page, "sheet() && sheet().boxMain.y < 1334 - 500");
+    await gameTime(page, 500);
     await screenshot(page, "equip-sheet");
-    await press(page, "UIModule.instance.getUI(EquipWeaponUI).getControl(EquipWeaponControl).items.get(2).btnEquip");
-    await waitFor(page, "user().equipWeaponLevel === 3");
-    const marks = await inGame<string[]>(
+    await tap(page, "UIModule.instance.getUI(EquipWeaponUI).getControl(EquipWeaponControl).items.get(2).btnEquip");
+    await wait(page, "user.equipWeaponLevel === 3");
+    const marks = await read<string[]>(
       page,
       `return [...UIModule.instance.getUI(EquipWeaponUI).getControl(EquipWeaponControl).items.values()]
          .filter((c) => c.visible).map((c) => c.tfTip.text);`,
     );
     expect(marks).toEqual(["Use", "Use", "In Use", "Use", "Use", "Use"]);
     await screenshot(page, "equip-sheet-changed");
-    await press(page, "sheet().btnClose");
-    await waitFor(page, "!sheet()");
-    const homeGun = await inGame<string>(page, "return home().imgCurWeapon.skin;");
+    await tap(page, "sheet().btnClose");
+    await wait(page, "!sheet()");
+    const homeGun = await read<string>(page, "return home().imgCurWeapon.skin;");
     expect(homeGun).toContain("weapon/");
-    const level = await inGame<string>(page, "return home().tfCurWeaponLevel.text;");
+    const level = await read<string>(page, "return home().tfCurWeaponLevel.text;");
     expect(level).toBe("3");
   });
 
   it("the sound switch mutes at once and brings the home music back", async () => {
     const { page } = opened;
-    await press(page, "home().btnMenu");
-    await waitFor(page, "menu() && menu().boxMain.x === 0");
-    await press(page, "menu().clipSound");
-    expect(
-      await inGame<unknown[]>(page, "return [user().isSoundOn, Sound.currentMusic, menu().clipSound.index];"),
-    ).toEqual([0, null, 1]);
+    await tap(page, "home().btnMenu");
+    await wait(page, "menu() && menu().boxMain.x === 0");
+    await tap(page, "menu().clipSound");
+    expect(await read<unknown[]>(page, "return [user.isSoundOn, Sound.currentMusic, menu().clipSound.index];")).toEqual(
+      [0, null, 1],
+    );
     await screenshot(page, "side-menu-muted");
-    await press(page, "menu().clipSound");
-    expect(await inGame<unknown[]>(page, "return [user().isSoundOn, Sound.currentMusic];")).toEqual([
+    await tap(page, "menu().clipSound");
+    expect(await read<unknown[]>(page, "return [user.isSoundOn, Sound.currentMusic];")).toEqual([
       1,
       "res/sounds/indexBgm.mp3",
     ]);
@@ -255,19 +226,19 @@ describe("side screens from a save with three zombie kinds met", () => {
 
   it("customer service shows the id and copies the address with a toast", async () => {
     const { page } = opened;
-    await press(page, "menu().btnService");
-    await waitFor(page, "service() && !UIModule.instance.isOpen(MenuUI)");
-    const texts = await inGame<string[]>(
+    await tap(page, "menu().btnService");
+    await wait(page, "service() && !UIModule.instance.isOpen(MenuUI)");
+    const texts = await read<string[]>(
       page,
-      "const s = service(); return [s.tfUserId.text, s.tfCopy.text, String(user().UserId)];",
+      "const s = service(); return [s.tfUserId.text, s.tfCopy.text, String(user.UserId)];",
     );
     expect(texts[0]).toBe(`roleid:${texts[2]}`);
-    await press(page, "service().tfCopy");
-    await waitFor(page, "Notice.curTip && Notice.curTip.ui.tfNotice.text === 'Copied.'");
+    await tap(page, "service().tfCopy");
+    await wait(page, "Notice.curTip && Notice.curTip.ui.tfNotice.text === 'Copied.'");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(texts[1]);
     await screenshot(page, "service");
-    await press(page, "service().btnClose");
-    await waitFor(page, "!service()");
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    await tap(page, "service().btnClose");
+    await wait(page, "!service()");
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterAll(async () => {
@@ -25,6 +26,6 @@ describe("3D stage in the browser", () => {
     expect(report.body.slice(0, 3).reduce((x, y) => x + y, 0)).toBeGreaterThan(60);
     expect(report.corner.slice(0, 3)).toEqual([0, 0, 0]);
     await screenshot(page, "stage3d");
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });

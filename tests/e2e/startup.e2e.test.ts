@@ -1,22 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendUrl, openPage, screenshot } from "./harness";
+import { gameErrors, gameTime, inGame, until, waitFor, waitUntil } from "./PlayerBot";
 
-/** Runs a snippet in the page with the game's own modules (the dev server hands out the live instances). */
-async function inGame<T>(page: Page, body: string): Promise<T> {
-  // Given as text: the test runner would rewrite dynamic imports inside a function.
-  return (await page.evaluate(`(async () => {
-    const { GameCenter } = await import("/src/base/GameCenter.ts");
-    const { StateModule } = await import("/src/base/state/StateModule.ts");
-    const { UIModule } = await import("/src/base/ui/UIModule.ts");
-    const { GameDataModule } = await import("/src/game/data/GameDataModule.ts");
-    const { UserData } = await import("/src/game/data/UserData.ts");
-    const { LoadingUI } = await import("/src/game/ui/loading/LoadingUI.ts");
-    const { LoadingView } = await import("/src/game/ui/loading/LoadingView.ts");
-    const user = () => GameDataModule.getData(UserData);
-    ${body}
-  })()`)) as T;
-}
+/** The start-up's modules, beside PlayerBot's reads (the dev server hands out the live instances). */
+const SETUP = `
+  const { GameCenter } = await import("/src/base/GameCenter.ts");
+  const { StateModule } = await import("/src/base/state/StateModule.ts");
+  const { LoadingUI } = await import("/src/game/ui/loading/LoadingUI.ts");
+  const { LoadingView } = await import("/src/game/ui/loading/LoadingView.ts");`;
+
+const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, SETUP);
 
 const entered = (page: Page, timeout = 60000) =>
   page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, { timeout });
@@ -42,39 +36,37 @@ describe("start-up in the browser", () => {
     const { page } = opened;
     await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
     // Read the bar on every change from inside the page: the files load at once, so several
-    // stages can end within one frame.
-    await inGame<void>(
-      page,
-      `const w = globalThis; w.__readings = [];
+    // stages can end within one frame. Only the loading screen's own modules: PlayerBot's reads
+    // import the game's screens, which finish loading only once the loading is past.
+    await page.evaluate(
+      `(async () => { ${SETUP}
+       const { UIModule } = await import("/src/base/ui/UIModule.ts");
+       const w = globalThis; w.__readings = [];
        const { LoadingControl } = await import("/src/game/ui/loading/LoadingControl.ts");
        const d = Object.getOwnPropertyDescriptor(LoadingControl.prototype, "process");
        Object.defineProperty(LoadingControl.prototype, "process", { ...d, set(v) {
          d.set.call(this, v);
          const ui = UIModule.instance.getUI(LoadingUI)?.getView(LoadingView)?.ui;
          if (ui) w.__readings.push(ui.tfProgress.text);
-       } });`,
+       } }); })()`,
     );
-    await page.waitForFunction(
-      () => ((globalThis as { __readings?: string[] }).__readings ?? []).includes("90%"),
-      null,
-      { timeout: 30000, polling: "raf" },
-    );
+    const readings = () => page.evaluate(() => (globalThis as { __readings?: string[] }).__readings ?? []);
+    await waitUntil(page, async () => (await readings()).includes("90%"), 30000, "the bar at 90%");
     await screenshot(page, "startup-loading");
     await entered(page);
-    const readings = await page.evaluate(() => (globalThis as { __readings?: string[] }).__readings ?? []);
-    const shown = readings.map((t) => Number.parseInt(t, 10));
+    const shown = (await readings()).map((t) => Number.parseInt(t, 10));
     expect(new Set(shown).size).toBeGreaterThan(2);
     const moving = shown.slice(shown.findIndex((v) => v < 100));
     for (let i = 1; i < moving.length; i++) expect(moving[i]).toBeGreaterThanOrEqual(moving[i - 1]);
-    const state = await inGame<{ top: string; userId: number; loadingOpen: boolean }>(
+    const state = await read<{ top: string; userId: number; loadingOpen: boolean }>(
       page,
-      `return { top: StateModule.instance.topState().constructor.name, userId: user().UserId,
+      `return { top: StateModule.instance.topState().constructor.name, userId: user.UserId,
                 loadingOpen: UIModule.instance.isOpen(LoadingUI) };`,
     );
     expect(state.top).toBe("GameState");
     expect(state.userId).toBeGreaterThan(0);
     expect(state.loadingOpen).toBe(false);
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -101,20 +93,22 @@ describe("start-up in the browser", () => {
         .map((e) => e.name);
     });
     expect(early).toEqual([]);
+    const SOUND = `
+      const { Sound } = await import("/src/engine/sound/Sound.ts");
+      const backend = Sound.backend;
+      const playing = () => [...backend._howls.entries()].find(([u, h]) => u.endsWith(".mp3") && h.playing())?.[0];`;
+    // the game starts its own music once it is in (a new player's first battle plays the battle's)
+    await until(page, "return !!playing();", 30000, "the music playing", SOUND);
     const state = await inGame<{ effects: string[]; playing: string }>(
       page,
-      `const { Sound } = await import("/src/engine/sound/Sound.ts");
-       const backend = Sound.backend;
-       const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
-       // the game starts its own music once it is in (a new player's first battle plays the battle's)
-       const playing = () => [...backend._howls.entries()].find(([u, h]) => u.endsWith(".mp3") && h.playing())?.[0];
-       for (let i = 0; i < 600 && !playing(); i++) await new Promise((r) => setTimeout(r, 50));
+      `const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
        return { effects: [...new Set(effects)], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
+      SOUND,
     );
     expect(state.effects).toEqual(["loaded"]);
     expect(music).toContain(state.playing);
     expect(asked).toContain(`GET ${state.playing}`);
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -127,21 +121,14 @@ describe("start-up in the browser", () => {
     });
     const { page } = opened;
     await entered(page);
-    const offline = await inGame<{ top: string; userId: number }>(
+    const offline = await read<{ top: string; userId: number }>(
       page,
-      "return { top: StateModule.instance.topState().constructor.name, userId: user().UserId };",
+      "return { top: StateModule.instance.topState().constructor.name, userId: user.UserId };",
     );
     expect(offline).toEqual({ top: "GameState", userId: 0 });
     await up?.();
-    await page.waitForFunction(
-      `import("/src/game/data/GameDataModule.ts").then(async ({ GameDataModule }) => {
-         const { UserData } = await import("/src/game/data/UserData.ts");
-         return GameDataModule.getData(UserData).UserId > 0;
-       })`,
-      null,
-      { timeout: 30000, polling: 500 },
-    );
-    expect(opened.errors.filter((e) => !isNetworkFailure(e))).toEqual([]);
+    await waitFor(page, "user.UserId > 0", 30000, "the background login");
+    expect(gameErrors(opened.errors, NETWORK_DOWN), opened.errors.join("\n")).toEqual([]);
     await opened.close();
     // three page loads and a backend outage: a busy machine needs longer than one load's allowance
   }, 180000);
@@ -151,16 +138,8 @@ describe("cloud save in the browser", () => {
   it("saves to the backend, gets the cloud save back on a fresh device, and catches up after the server was down", async () => {
     const opened = await openPage("/");
     const { page } = opened;
-    const loggedIn = () =>
-      page.waitForFunction(
-        `import("/src/game/data/GameDataModule.ts").then(async ({ GameDataModule }) => {
-           const { UserData } = await import("/src/game/data/UserData.ts");
-           return GameDataModule.getData(UserData).UserId > 0;
-         })`,
-        null,
-        { timeout: 30000, polling: 200 },
-      );
-    const setCoin = (coin: number) => inGame<void>(page, `user().coin = ${coin}; GameDataModule.instance.markSync();`);
+    const loggedIn = () => waitFor(page, "user.UserId > 0", 30000, "logged in");
+    const setCoin = (coin: number) => read<void>(page, `user.coin = ${coin}; GameDataModule.instance.markSync();`);
     /** Saves and waits until the backend has taken the save. */
     const saveCoin = async (coin: number) => {
       const stored = page.waitForResponse(
@@ -172,10 +151,9 @@ describe("cloud save in the browser", () => {
     };
     /** The coins are `value` plus whole seconds of the board's idle income since it was set. */
     const expectCoin = async (value: number) => {
-      const { now, output } = await inGame<{ now: number; output: number }>(
+      const { now, output } = await read<{ now: number; output: number }>(
         page,
-        `const { CombineData } = await import("/src/game/home/CombineData.ts");
-         return { now: user().coin, output: GameDataModule.getData(CombineData).coinOutput };`,
+        "return { now: user.coin, output: combine.coinOutput };",
       );
       expect(now).toBeGreaterThanOrEqual(value);
       expect((now - value) % Math.max(1, output)).toBe(0);
@@ -201,22 +179,20 @@ describe("cloud save in the browser", () => {
 
     const up = await backendDown(page);
     await setCoin(999);
-    await page.waitForTimeout(500);
+    await gameTime(page, 500);
     await expectCoin(999);
     await up();
     await saveCoin(1000);
     await freshDevice();
     await expectCoin(1000);
     await screenshot(page, "cloud-save");
-    expect(opened.errors.filter((e) => !isNetworkFailure(e))).toEqual([]);
+    expect(gameErrors(opened.errors, NETWORK_DOWN), opened.errors.join("\n")).toEqual([]);
     await opened.close();
     // three page loads and a backend outage: a busy machine needs longer than one load's allowance
   }, 180000);
 });
 
-/** What a cut-off backend leaves in the console: the browser's and the client's own failure lines. */
-function isNetworkFailure(line: string): boolean {
-  return /ERR_CONNECTION_REFUSED|ERR_FAILED|Failed to fetch|request (login|get-pack-data|set-pack-data|log-[a-z-]+) failed/.test(
-    line,
-  );
-}
+/** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */
+const NETWORK_DOWN = [
+  /ERR_CONNECTION_REFUSED|ERR_FAILED|Failed to fetch|request (login|get-pack-data|set-pack-data|log-[a-z-]+) failed/,
+];

@@ -2,6 +2,7 @@ import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors, gameTime, waitUntil } from "./PlayerBot";
 
 interface Rect {
   x: number;
@@ -38,7 +39,7 @@ const brightness = (p: number[]): number => p[0] + p[1] + p[2];
 
 describe("2D layer in the browser", () => {
   it("opens a screen through the screen module, scales a pressed button, pops a dialog and a toast", async () => {
-    opened = await openPage("/tests/e2e/pages/sample2d.html");
+    opened = await openPage("/tests/e2e/pages/sample2d.html", { deviceScaleFactor: 2 });
     const { page } = opened;
     await page.waitForFunction(
       () => {
@@ -57,7 +58,7 @@ describe("2D layer in the browser", () => {
     expect(labels.bitmap).toBe(true);
     expect(labels.scoreWidth).toBeGreaterThan(100);
 
-    await page.waitForTimeout(200);
+    await gameTime(page, 200);
     const screenPx = await pixels(page, "ui2d-screen");
     const panel = (await sample<Rect>(page, "globalThis.__sample2d.rect('imgPanel')"))!;
     const btn = (await sample<Rect>(page, "globalThis.__sample2d.rect('btnGo')"))!;
@@ -73,22 +74,22 @@ describe("2D layer in the browser", () => {
     const [bx, by] = mid(btn);
     await page.mouse.move(bx, by);
     await page.mouse.down();
-    // The press tween lasts 50 ms; slow software frames may stretch it.
-    await page.waitForFunction(
-      "Math.abs(globalThis.__sample2d.button()[0] - 0.9 * globalThis.__sample2d.scale) < 1e-3",
-      null,
-      { timeout: 5000 },
+    // The press tween lasts 50 ms of the game's clock.
+    await waitUntil(
+      page,
+      () =>
+        sample<boolean>(page, "Math.abs(globalThis.__sample2d.button()[0] - 0.9 * globalThis.__sample2d.scale) < 1e-3"),
+      5000,
+      "the button pressed in",
     );
     const pressed = await sample<number[]>(page, "globalThis.__sample2d.button()");
     expect(pressed[0]).toBeCloseTo(0.9 * (await sample<number>(page, "globalThis.__sample2d.scale")), 3);
     await page.mouse.up();
-    await page.waitForFunction(
-      () => {
-        const s = (globalThis as { __sample2d?: { dialog(): { opened: boolean } | null } }).__sample2d;
-        return s?.dialog()?.opened;
-      },
-      null,
-      { timeout: 5000 },
+    await waitUntil(
+      page,
+      () => sample<boolean>(page, "globalThis.__sample2d.dialog()?.opened === true"),
+      5000,
+      "the dialog",
     );
     const toast = await sample<{ text: string; rect: Rect }>(page, "globalThis.__sample2d.toast()");
     expect(toast.text).toBe("Purchased!");
@@ -99,6 +100,6 @@ describe("2D layer in the browser", () => {
     const shaded = dialogPx(bx, by);
     expect(brightness(shaded)).toBeLessThan(brightness(btnPx) * 0.35);
     expect(brightness(dialogPx(dialog.x + 30, dialog.y + dialog.h / 2))).toBeGreaterThan(450);
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterAll(async () => {
@@ -35,6 +36,6 @@ describe("a 3D view in the 2D drawing order", () => {
     expect(dot[0]).toBeGreaterThan(dot[1] + 60);
     expect(r.empty).toEqual([0, 0, 0]);
     await screenshot(page, "viewport3d");
-    expect(opened.errors, opened.errors.join("\n")).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
 });
