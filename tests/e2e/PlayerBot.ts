@@ -103,7 +103,7 @@ async function gameClock(page: Page): Promise<{ frame: number; ms: number }> {
  * A budget of the game's time: `ms` of its clock and as many frames as 60 a second would draw in it.
  * The wall clock only guards a page that stopped drawing, far above any budget.
  */
-class GameBudget {
+export class GameBudget {
   private frames = 0;
   private ms = 0;
   private last: { frame: number; ms: number } | null = null;
@@ -634,7 +634,8 @@ export function preparedSave(pack: object, version = 1): (page: Page) => Promise
   return async (page) => {
     await page.addInitScript(
       ([text, v]: [string, string]) => {
-        if (localStorage.getItem("app_vornholdpackData")) return;
+        if (sessionStorage.getItem("e2e-save-written")) return;
+        sessionStorage.setItem("e2e-save-written", "1");
         const p = JSON.parse(text);
         p.userData.day = new Date().toDateString();
         p.userData.lastExitTime ??= Date.now();

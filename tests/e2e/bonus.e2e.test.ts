@@ -1,7 +1,6 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { frames, gameErrors, gameTime, HOME_READY, inGame, press, waitFor } from "./PlayerBot";
+import { frames, GameBudget, gameErrors, gameTime, HOME_READY, inGame, press, waitFor } from "./PlayerBot";
 
 /** A player at level 6 with a level-6 gun on the board and equipped; no bonus play yet today. */
 const SAVE = `(() => {
@@ -12,24 +11,6 @@ const SAVE = `(() => {
     combineData: { slots: [6, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 6 },
   }));
 })()`;
-
-/**
- * A budget of the game's time as PlayerBot's waits count it: `budgetMs` of its clock and as many frames
- * as 60 a second draw in it. The wall clock only guards a page that stopped drawing.
- */
-async function gameBudget(page: Page, budgetMs: number): Promise<() => Promise<boolean>> {
-  const clock = () =>
-    inGame<{ frame: number; ms: number }>(
-      page,
-      "return { frame: Engine.timer.currFrame, ms: Engine.timer.currTimer };",
-    );
-  const start = await clock();
-  const wallEnd = Date.now() + Math.max(120000, budgetMs * 30);
-  return async () => {
-    const now = await clock();
-    return Date.now() > wallEnd || (now.frame - start.frame >= budgetMs * 0.06 && now.ms - start.ms >= budgetMs);
-  };
-}
 
 interface Aim {
   sight: [number, number] | null;
@@ -114,8 +95,8 @@ describe("bonus level in the browser", () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       let shotTaken = false;
-      const spent = await gameBudget(page, 150000);
-      while (!(await spent())) {
+      const budget = new GameBudget(page, 150000);
+      while (!(await budget.spent())) {
         const state = await inGame<string>(page, "return top();");
         if (state !== "BonusState") break;
         const aim = await inGame<Aim>(page, WHERE);

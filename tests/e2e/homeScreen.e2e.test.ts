@@ -134,17 +134,19 @@ describe("home screen in the browser", () => {
     await screenshot(page, "home-after-sale");
 
     await gameTime(page, 500);
+    const leftAt = Date.now();
     await page.reload();
     await homeOpen(page);
     await screenshot(page, "home-reload");
     expect(await read<number[]>(page, "return board();")).toEqual(board);
-    // The coins of the save, plus the idle income of the few seconds since the reload.
+    // The coins of the save, plus the idle and offline income of the seconds since the page was left.
+    const seconds = Math.ceil((Date.now() - leftAt) / 1000);
     const reloaded = await read<{ coin: number; output: number }>(
       page,
       "return { coin: coin(), output: combine.coinOutput };",
     );
     expect(reloaded.coin).toBeGreaterThanOrEqual(coins);
-    expect(reloaded.coin).toBeLessThanOrEqual(coins + 30 * reloaded.output);
+    expect(reloaded.coin).toBeLessThanOrEqual(coins + (seconds + 2) * reloaded.output);
     expect(await read<number[]>(page, "return slots().map((item) => item.level);")).toEqual(board);
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();

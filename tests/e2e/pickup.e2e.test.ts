@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { frames, gameErrors, gameTime, HOME_READY, inGame, startBattle, waitFor } from "./PlayerBot";
+import { frames, GameBudget, gameErrors, gameTime, HOME_READY, inGame, startBattle, waitFor } from "./PlayerBot";
 
 /** A player at level 4, whose waves bring the "Zombie02"s that drop pickups, with a gun that kills them in a shot. */
 const SAVE = `(() => {
@@ -86,24 +86,6 @@ const WHERE = `
   }
   return out;`;
 
-/**
- * A budget of the game's time as PlayerBot's waits count it: `budgetMs` of its clock and as many frames
- * as 60 a second draw in it. The wall clock only guards a page that stopped drawing.
- */
-async function gameBudget(page: Page, budgetMs: number): Promise<() => Promise<boolean>> {
-  const clock = () =>
-    inGame<{ frame: number; ms: number }>(
-      page,
-      "return { frame: Engine.timer.currFrame, ms: Engine.timer.currTimer };",
-    );
-  const start = await clock();
-  const wallEnd = Date.now() + Math.max(120000, budgetMs * 30);
-  return async () => {
-    const now = await clock();
-    return Date.now() > wallEnd || (now.frame - start.frame >= budgetMs * 0.06 && now.ms - start.ms >= budgetMs);
-  };
-}
-
 const seen = (page: Page) =>
   inGame<{ events: string[]; icons: Array<[number, number, number]> }>(page, "return globalThis.__seen;");
 
@@ -128,8 +110,8 @@ describe("pickups in the browser", () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       let lyingShot = false;
-      const spent = await gameBudget(page, 240000);
-      while (!(await spent())) {
+      const budget = new GameBudget(page, 240000);
+      while (!(await budget.spent())) {
         const aim = await inGame<Aim>(
           page,
           `const where = await (async () => { ${WHERE} })();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendUrl, openPage, screenshot } from "./harness";
-import { gameErrors, gameTime, inGame, until, waitFor, waitUntil } from "./PlayerBot";
+import { gameErrors, gameTime, HOME_READY, inGame, preparedSave, press, until, waitFor, waitUntil } from "./PlayerBot";
 
 /** The start-up's modules, beside PlayerBot's reads (the dev server hands out the live instances). */
 const SETUP = `
@@ -136,28 +136,32 @@ describe("start-up in the browser", () => {
 
 describe("cloud save in the browser", () => {
   it("saves to the backend, gets the cloud save back on a fresh device, and catches up after the server was down", async () => {
-    const opened = await openPage("/");
+    // a returning player at home with coins for a few guns: each press of Buy changes the save
+    const opened = await openPage("/", {
+      before: preparedSave({
+        userData: { level: 2, coin: 5000, isGameNew: -1, isCombineNew: -1, turnCount: 1 },
+        combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 1 },
+        illustratedData: { unlocks: [1], unReads: [] },
+      }),
+    });
     const { page } = opened;
-    const loggedIn = () => waitFor(page, "user.UserId > 0", 30000, "logged in");
-    const setCoin = (coin: number) => read<void>(page, `user.coin = ${coin}; GameDataModule.instance.markSync();`);
-    /** Saves and waits until the backend has taken the save. */
-    const saveCoin = async (coin: number) => {
+    const atHome = () => waitFor(page, `${HOME_READY} && user.UserId > 0`, 60000, "home, logged in");
+    /** Presses Buy, as a player does, and waits for the new gun on the board; returns the board. */
+    const buy = async () => {
+      const before = await read<number>(page, "return board().filter((v) => v > 0).length;");
+      await press(page, "home()?.btnBuy");
+      await waitFor(page, `board().filter((v) => v > 0).length === ${before + 1}`, 10000, "the bought gun");
+      return read<number[]>(page, "return board();");
+    };
+    /** Buys and waits until the backend has taken the save the purchase made. */
+    const buyAndStore = async () => {
       const stored = page.waitForResponse(
         async (r) => r.url().endsWith("/set-pack-data") && (await r.json()).code === 0,
-        { timeout: 15000 },
+        { timeout: 60000 },
       );
-      await setCoin(coin);
+      const board = await buy();
       await stored;
-    };
-    /** The coins are `value` plus whole seconds of the board's idle income since it was set. */
-    const expectCoin = async (value: number) => {
-      const { now, output } = await read<{ now: number; output: number }>(
-        page,
-        "return { now: user.coin, output: combine.coinOutput };",
-      );
-      expect(now).toBeGreaterThanOrEqual(value);
-      expect((now - value) % Math.max(1, output)).toBe(0);
-      expect(now).toBeLessThanOrEqual(value + 30 * output);
+      return board;
     };
     /** The same player on a new device: only the login code is kept. */
     const freshDevice = async () => {
@@ -169,27 +173,29 @@ describe("cloud save in the browser", () => {
       });
       await page.reload();
       await entered(page);
+      await atHome();
     };
 
-    await entered(page);
-    await loggedIn();
-    await saveCoin(4321);
+    await atHome();
+    const first = await buyAndStore();
     await freshDevice();
-    await expectCoin(4321);
+    expect(await read<number[]>(page, "return board();")).toEqual(first);
 
+    // bought while the server is down: kept on the device, and sent with the next save once it is back
     const up = await backendDown(page);
-    await setCoin(999);
+    const offline = await buy();
     await gameTime(page, 500);
-    await expectCoin(999);
+    expect(await read<number[]>(page, "return board();")).toEqual(offline);
     await up();
-    await saveCoin(1000);
+    const last = await buyAndStore();
+    expect(last.filter((v) => v > 0).length).toBe(offline.filter((v) => v > 0).length + 1);
     await freshDevice();
-    await expectCoin(1000);
+    expect(await read<number[]>(page, "return board();")).toEqual(last);
     await screenshot(page, "cloud-save");
     expect(gameErrors(opened.errors, NETWORK_DOWN), opened.errors.join("\n")).toEqual([]);
     await opened.close();
     // three page loads and a backend outage: a busy machine needs longer than one load's allowance
-  }, 180000);
+  }, 300000);
 });
 
 /** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */
