@@ -152,6 +152,17 @@ describe("cloud save", () => {
     });
   });
 
+  it("takes every next version after a large one while it stays a safe integer", async () => {
+    const u = await api.login("ABC1234");
+    for (const version of ["999999999999999", "1000000000000000", String(Number.MAX_SAFE_INTEGER - 1)]) {
+      const r = await api.call("set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", version]]);
+      expect(r.code, version).toBe(0);
+      const read = await api.call("get-pack-data", [...auth(u), ["version", version]]);
+      expect(read.code, version).toBe(0);
+      expect(read.data.version).toBe(Number(version));
+    }
+  });
+
   it("of two saves with one version racing, exactly one lands", async () => {
     const u = await api.login("ABC1234");
     const replies = await Promise.all(
@@ -167,6 +178,9 @@ describe("cloud save", () => {
     ["a JSON list", "[1,2]", 1],
     ["version 0", "{}", 0],
     ["a fractional version", "{}", "1.5"],
+    ["the last safe integer, which leaves no next version", "{}", String(Number.MAX_SAFE_INTEGER)],
+    ["past the safe integers", "{}", "9007199254740993"],
+    ["in exponent form", "{}", "1e15"],
   ])("refuses a save that is %s", async (_n, data, version) => {
     const u = await api.login("ABC1234");
     const r = await api.call("set-pack-data", [...auth(u), ["pack_data", data], ["version", version]]);

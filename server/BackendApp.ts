@@ -63,6 +63,8 @@ type Data = Record<string, unknown>;
 const INT = /^(0|[1-9][0-9]{0,14})$/;
 const SIGNED_INT = /^-?(0|[1-9][0-9]{0,14})$/;
 const SIG = /^[0-9a-f]{64}$/;
+/** Save versions: any safe integer, so each side can always count one further and the other still takes it. */
+const VERSION = /^(0|[1-9][0-9]{0,15})$/;
 
 /** The backend of the game's eight commands. */
 export class BackendApp {
@@ -192,14 +194,14 @@ export class BackendApp {
 
   private getPackData(f: Fields): Data {
     const userId = this.authorised(f);
-    BackendApp.int(f, "version");
+    BackendApp.version(f);
     const pack = this.store.getPack(userId);
     return { version: pack.version, pack_data: pack.pack_data };
   }
 
   private async setPackData(f: Fields): Promise<Data> {
     const userId = this.authorised(f);
-    const version = BackendApp.int(f, "version");
+    const version = BackendApp.version(f);
     if (version < 1) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
     const pack = BackendApp.text(f, "pack_data", this.packLimit);
     if (!BackendApp.isJsonObject(pack)) throw new BackendError(ReplyCode.BAD_REQUEST, "bad save");
@@ -290,6 +292,13 @@ export class BackendApp {
     const v = f.get(name);
     if (v === undefined || !pattern.test(v)) throw new BackendError(ReplyCode.BAD_REQUEST, `bad ${name}`);
     return Number(v);
+  }
+
+  /** A save version below the largest safe integer, so the next one is still exact on both sides. */
+  private static version(f: Fields): number {
+    const v = BackendApp.int(f, "version", VERSION);
+    if (v >= Number.MAX_SAFE_INTEGER) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
+    return v;
   }
 
   private static text(f: Fields, name: string, max: number, optional = false): string {
