@@ -306,3 +306,26 @@ describe("UserData from a crafted record", () => {
     }
   });
 });
+
+describe("UserData login fields", () => {
+  const reply = { new: false, account: "a1", user_id: 7, token: "tok" };
+
+  it.each([
+    {
+      name: "the backend's values",
+      extra: { audit: 1, cheat_click: 3, default_share_uuid: "s-9" },
+      kept: { Audit: 1, CheatClick: 3, ShareUuid: "s-9" },
+    },
+    { name: "defaults for missing ones", extra: {}, kept: { Audit: 0, CheatClick: 0, ShareUuid: "" } },
+    {
+      name: "defaults for mistyped ones",
+      extra: { audit: "yes", cheat_click: null, default_share_uuid: 5 },
+      kept: { Audit: 0, CheatClick: 0, ShareUuid: "" },
+    },
+  ])("copies audit, cheat_click and default_share_uuid of a login: $name", ({ extra, kept }) => {
+    const user = new UserData();
+    expect(user.applyLogin({ ...reply, ...extra })).toBe(true);
+    expect({ Audit: user.Audit, CheatClick: user.CheatClick, ShareUuid: user.ShareUuid }).toEqual(kept);
+    expect([user.Account, user.UserId, user.Token]).toEqual(["a1", 7, "tok"]);
+  });
+});

@@ -21,6 +21,10 @@ export class UserData extends BaseData {
   Account = "";
   Token = "";
   New = 0;
+  /** What the backend said of the account at the last login; nothing reads them yet. */
+  Audit = 0;
+  CheatClick = 0;
+  ShareUuid = "";
 
   private _coin = 0;
   private _diamond = 0;
@@ -247,6 +251,9 @@ export class UserData extends BaseData {
     this.Account = d.account;
     this.UserId = userId;
     this.Token = d.token;
+    this.Audit = PackValue.num(d.audit, 0);
+    this.CheatClick = PackValue.num(d.cheat_click, 0);
+    this.ShareUuid = PackValue.text(d.default_share_uuid, "");
     return true;
   }
 
