@@ -408,6 +408,13 @@ describe("refusals", () => {
     ["another game id", () => api.call(tick, [], { gameId: "other_game" }), ReplyCode.UNKNOWN_COMMAND],
     ["an unknown command", () => api.call("delete-everything"), ReplyCode.UNKNOWN_COMMAND],
     ["a prototype name as command", () => api.call("constructor"), ReplyCode.UNKNOWN_COMMAND],
+    ["a command segment over 100 characters", () => api.call("x".repeat(101)), ReplyCode.UNKNOWN_COMMAND],
+    [
+      "a game id segment over 100 characters",
+      () => api.raw(`/${"g".repeat(150)}/${tick}`, api.body(tick, [])),
+      ReplyCode.UNKNOWN_COMMAND,
+    ],
+    ["a broken escape in the path", () => api.raw(`/qv_app_quillfen/%zz`, api.body(tick, [])), ReplyCode.BAD_REQUEST],
     [
       "a JSON body",
       () => api.raw("/qv_app_quillfen/log-online-tick", "{}", { "content-type": "application/json" }),

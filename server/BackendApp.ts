@@ -120,6 +120,12 @@ export class BackendApp {
         requestTimeout,
         connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 2)),
       },
+      // The router's own refusals (a path segment over its length limit, a broken escape)
+      // would answer with the framework's body, echoing the path; the game reads only its own replies.
+      frameworkErrors: (err, _req, reply) =>
+        err.code === "FST_ERR_MAX_PARAM_LENGTH"
+          ? BackendApp.send(reply, ReplyCode.UNKNOWN_COMMAND, "unknown command")
+          : BackendApp.send(reply, ReplyCode.BAD_REQUEST, "bad request"),
     });
     new ConnectionLimiter(setting(options.connectionsPerAddress, DEFAULTS.connectionsPerAddress)).attach(
       this.app.server,
