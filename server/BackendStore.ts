@@ -176,8 +176,11 @@ export class BackendStore {
     return createHmac("sha256", this.secret).update(text, "utf8").digest("hex");
   }
 
-  /** Finds or makes the account of a login code and issues a new token. */
-  login(code: string, now: number, ttlMs: number): Promise<LoginResult> {
+  /**
+   * Finds or makes the account of a login code and issues a new token.
+   * `beforeCreate` runs only when an account is to be made; it may throw to refuse it.
+   */
+  login(code: string, now: number, ttlMs: number, beforeCreate: () => void = () => {}): Promise<LoginResult> {
     return this.write((): LoginResult => {
       const codeHash = this.keyedHash(code);
       let isNew = false;
@@ -188,6 +191,7 @@ export class BackendStore {
         if (row) this.st.rekeyAccount.run(codeHash, row.user_id);
       }
       if (!row) {
+        beforeCreate();
         const account = randomBytes(8).toString("hex");
         const info = this.st.addAccount.run(codeHash, account, now);
         row = { user_id: Number(info.lastInsertRowid), account };

@@ -72,6 +72,8 @@ const server = await startServer({
   requestTimeoutMs: num("SERVER_REQUEST_TIMEOUT"),
   idleTimeoutMs: num("SERVER_IDLE_TIMEOUT"),
   connectionsPerAddress: num("SERVER_CONNECTIONS_PER_ADDRESS"),
+  accountsPerHour: num("SERVER_ACCOUNTS_PER_HOUR"),
+  tokenlessLogsPerMinute: num("SERVER_TOKENLESS_LOGS_PER_MINUTE"),
 }).catch(stopOn);
 console.log(`server: listening at ${server.url}`);
 const stop = (): void => {
