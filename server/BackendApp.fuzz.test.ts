@@ -49,6 +49,8 @@ beforeAll(async () => {
     gameKey: KEY,
     origin: "*",
     loginsPerMinute: 1e9,
+    accountsPerHour: 1e9,
+    tokenlessLogsPerMinute: 1e9,
   });
   api = new BackendCaller(server.url, KEY);
 });

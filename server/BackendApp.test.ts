@@ -152,6 +152,17 @@ describe("cloud save", () => {
     });
   });
 
+  it("takes every next version after a large one while it stays a safe integer", async () => {
+    const u = await api.login("ABC1234");
+    for (const version of ["999999999999999", "1000000000000000", String(Number.MAX_SAFE_INTEGER - 1)]) {
+      const r = await api.call("set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", version]]);
+      expect(r.code, version).toBe(0);
+      const read = await api.call("get-pack-data", [...auth(u), ["version", version]]);
+      expect(read.code, version).toBe(0);
+      expect(read.data.version).toBe(Number(version));
+    }
+  });
+
   it("of two saves with one version racing, exactly one lands", async () => {
     const u = await api.login("ABC1234");
     const replies = await Promise.all(
@@ -167,6 +178,9 @@ describe("cloud save", () => {
     ["a JSON list", "[1,2]", 1],
     ["version 0", "{}", 0],
     ["a fractional version", "{}", "1.5"],
+    ["the last safe integer, which leaves no next version", "{}", String(Number.MAX_SAFE_INTEGER)],
+    ["past the safe integers", "{}", "9007199254740993"],
+    ["in exponent form", "{}", "1e15"],
   ])("refuses a save that is %s", async (_n, data, version) => {
     const u = await api.login("ABC1234");
     const r = await api.call("set-pack-data", [...auth(u), ["pack_data", data], ["version", version]]);
@@ -334,6 +348,86 @@ describe("tokenless logs", () => {
   });
 });
 
+describe("per-address rates", () => {
+  let limited: Awaited<ReturnType<typeof startServer>>;
+  let lapi: BackendCaller;
+  const login = (code: string) =>
+    lapi.call("login", [
+      ["device", 2],
+      ["code", code],
+      ["new_client", 1],
+    ]);
+
+  beforeEach(async () => {
+    limited = await startServer({
+      port: 0,
+      host: "127.0.0.1",
+      db: ":memory:",
+      gameKey: KEY,
+      origin: "*",
+      accountsPerHour: 3,
+      tokenlessLogsPerMinute: 5,
+      now: () => now,
+    });
+    lapi = new BackendCaller(limited.url, KEY);
+  });
+
+  afterEach(async () => {
+    await limited.close();
+  });
+
+  it("bound the new accounts of an address per hour, never the logins of known ones", async () => {
+    const codes = [];
+    for (const code of ["NEW0001", "NEW0002", "NEW0003", "NEW0004"]) codes.push((await login(code)).code);
+    expect(codes).toEqual([0, 0, 0, ReplyCode.TOO_MANY_LOGINS]);
+    expect(await login("NEW0004")).toMatchObject({ status: 200, code: ReplyCode.TOO_MANY_LOGINS });
+    expect((await login("NEW0001")).code).toBe(0);
+    const accounts = limited.backend.store.db.prepare("SELECT COUNT(*) AS n FROM accounts").get() as { n: number };
+    expect(accounts.n).toBe(3);
+    now += 3_600_000;
+    expect((await login("NEW0004")).code).toBe(0);
+  });
+
+  it("bound the tokenless logs of an address per minute; logs with a token pass", async () => {
+    const u = await lapi.login("PLAYER1");
+    const tokenless: Array<[string, Field[]]> = [
+      ["log-online-tick", []],
+      ["log-game-progress", [["game_progress", 2]]],
+      [
+        "log-load",
+        [
+          ["step", 10],
+          ["pass_time", 5],
+          ["new_client", 1],
+          ["device", 2],
+        ],
+      ],
+      [
+        "log-pay",
+        [
+          ["user_id", u.userId],
+          ["pay_id", 3],
+          ["action", 1],
+          ["ad_time", 0],
+        ],
+      ],
+      ["log-online-tick", []],
+      ["log-online-tick", []],
+    ];
+    const codes = [];
+    for (const [cmd, fields] of tokenless) codes.push((await lapi.call(cmd, fields)).code);
+    expect(codes).toEqual([0, 0, 0, 0, 0, ReplyCode.TOO_MANY_LOGINS]);
+    const withToken: Field[] = [
+      ["token", u.token],
+      ["user_id", u.userId],
+    ];
+    expect((await lapi.call("log-online-tick", withToken)).code).toBe(0);
+    expect(limited.backend.store.logs()).toHaveLength(6);
+    now += 60_000;
+    expect((await lapi.call("log-online-tick")).code).toBe(0);
+  });
+});
+
 describe("refusals", () => {
   const tick = "log-online-tick";
   it("refuses a body of too many fields or too long a name before computing its signature", async () => {
@@ -394,6 +488,13 @@ describe("refusals", () => {
     ["another game id", () => api.call(tick, [], { gameId: "other_game" }), ReplyCode.UNKNOWN_COMMAND],
     ["an unknown command", () => api.call("delete-everything"), ReplyCode.UNKNOWN_COMMAND],
     ["a prototype name as command", () => api.call("constructor"), ReplyCode.UNKNOWN_COMMAND],
+    ["a command segment over 100 characters", () => api.call("x".repeat(101)), ReplyCode.UNKNOWN_COMMAND],
+    [
+      "a game id segment over 100 characters",
+      () => api.raw(`/${"g".repeat(150)}/${tick}`, api.body(tick, [])),
+      ReplyCode.UNKNOWN_COMMAND,
+    ],
+    ["a broken escape in the path", () => api.raw(`/qv_app_quillfen/%zz`, api.body(tick, [])), ReplyCode.BAD_REQUEST],
     [
       "a JSON body",
       () => api.raw("/qv_app_quillfen/log-online-tick", "{}", { "content-type": "application/json" }),

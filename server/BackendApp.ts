@@ -2,11 +2,11 @@ import { randomBytes } from "node:crypto";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { AddressRateLimiter } from "./AddressRateLimiter";
 import { BackendError } from "./BackendError";
 import { BackendStore } from "./BackendStore";
 import { ConnectionLimiter } from "./ConnectionLimiter";
 import { FormBody } from "./FormBody";
-import { LoginRateLimiter } from "./LoginRateLimiter";
 import { ReplyCode } from "./ReplyCode";
 import { RequestSignature } from "./RequestSignature";
 import { StoreBusyError } from "./StoreBusyError";
@@ -25,6 +25,10 @@ export interface BackendOptions {
   tokenTtl?: number;
   /** Logins allowed per client address per minute. */
   loginsPerMinute?: number;
+  /** New accounts allowed per client address per hour. */
+  accountsPerHour?: number;
+  /** Logs without a token allowed per client address per minute. */
+  tokenlessLogsPerMinute?: number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
   /** Largest save text in characters. */
@@ -50,6 +54,10 @@ const DEFAULTS = {
   idleTimeoutMs: 5000,
   connectionsPerAddress: 64,
   busyTimeoutMs: 50,
+  // One player makes one account per device and sends a few tokenless logs a minute;
+  // these leave room for a crowd behind one address translation.
+  accountsPerHour: 60,
+  tokenlessLogsPerMinute: 300,
 };
 
 /** A positive number, else the default (a setting left empty or mistyped). */
@@ -63,6 +71,8 @@ type Data = Record<string, unknown>;
 const INT = /^(0|[1-9][0-9]{0,14})$/;
 const SIGNED_INT = /^-?(0|[1-9][0-9]{0,14})$/;
 const SIG = /^[0-9a-f]{64}$/;
+/** Save versions: any safe integer, so each side can always count one further and the other still takes it. */
+const VERSION = /^(0|[1-9][0-9]{0,15})$/;
 
 /** The backend of the game's eight commands. */
 export class BackendApp {
@@ -73,8 +83,10 @@ export class BackendApp {
   private readonly ttlMs: number;
   private readonly packLimit: number;
   private readonly now: () => number;
-  private readonly limiter: LoginRateLimiter;
-  private readonly commands: Record<string, (f: Fields) => Data | Promise<Data>>;
+  private readonly limiter: AddressRateLimiter;
+  private readonly accountLimiter: AddressRateLimiter;
+  private readonly logLimiter: AddressRateLimiter;
+  private readonly commands: Record<string, (f: Fields, ip: string) => Data | Promise<Data>>;
 
   constructor(options: BackendOptions) {
     if (!options.gameKey) throw new Error("the backend needs a game key");
@@ -84,7 +96,17 @@ export class BackendApp {
     this.ttlMs = (Number.isFinite(ttl) && ttl > 0 ? ttl : 86400) * 1000;
     this.packLimit = options.packLimit ?? 256 * 1024;
     this.now = options.now ?? Date.now;
-    this.limiter = new LoginRateLimiter(options.loginsPerMinute ?? 120, 60_000, this.now);
+    this.limiter = new AddressRateLimiter(options.loginsPerMinute ?? 120, 60_000, this.now);
+    this.accountLimiter = new AddressRateLimiter(
+      setting(options.accountsPerHour, DEFAULTS.accountsPerHour),
+      3_600_000,
+      this.now,
+    );
+    this.logLimiter = new AddressRateLimiter(
+      setting(options.tokenlessLogsPerMinute, DEFAULTS.tokenlessLogsPerMinute),
+      60_000,
+      this.now,
+    );
     const secret = options.serverSecret || (options.db === ":memory:" ? randomBytes(32).toString("base64url") : "");
     if (!secret) throw new Error("the backend needs a server secret for a database file");
     this.store = new BackendStore(options.db, {
@@ -92,14 +114,14 @@ export class BackendApp {
       busyTimeoutMs: setting(options.busyTimeoutMs, DEFAULTS.busyTimeoutMs),
     });
     this.commands = {
-      login: (f) => this.login(f),
+      login: (f, ip) => this.login(f, ip),
       "get-pack-data": (f) => this.getPackData(f),
       "set-pack-data": (f) => this.setPackData(f),
-      "log-load": (f) => this.logLoad(f),
+      "log-load": (f, ip) => this.logLoad(f, ip),
       "log-enter": (f) => this.logEnter(f),
-      "log-online-tick": (f) => this.logOnlineTick(f),
-      "log-game-progress": (f) => this.logGameProgress(f),
-      "log-pay": (f) => this.logPay(f),
+      "log-online-tick": (f, ip) => this.logOnlineTick(f, ip),
+      "log-game-progress": (f, ip) => this.logGameProgress(f, ip),
+      "log-pay": (f, ip) => this.logPay(f, ip),
     };
 
     // No request logging: bodies carry tokens and saves.
@@ -118,6 +140,12 @@ export class BackendApp {
         requestTimeout,
         connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 2)),
       },
+      // The router's own refusals (a path segment over its length limit, a broken escape)
+      // would answer with the framework's body, echoing the path; the game reads only its own replies.
+      frameworkErrors: (err, _req, reply) =>
+        err.code === "FST_ERR_MAX_PARAM_LENGTH"
+          ? BackendApp.send(reply, ReplyCode.UNKNOWN_COMMAND, "unknown command")
+          : BackendApp.send(reply, ReplyCode.BAD_REQUEST, "bad request"),
     });
     new ConnectionLimiter(setting(options.connectionsPerAddress, DEFAULTS.connectionsPerAddress)).attach(
       this.app.server,
@@ -161,7 +189,7 @@ export class BackendApp {
       if (cmd === "login" && !this.limiter.take(req.ip)) {
         throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
       }
-      return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields));
+      return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields, req.ip));
     } catch (e) {
       if (e instanceof BackendError) return BackendApp.send(reply, e.code, e.message);
       // The store has logged the lock; the client treats this like any failure and tries again later.
@@ -170,12 +198,14 @@ export class BackendApp {
     }
   }
 
-  private async login(f: Fields): Promise<Data> {
+  private async login(f: Fields, ip: string): Promise<Data> {
     const code = BackendApp.text(f, "code", 64);
     if (code === "") throw new BackendError(ReplyCode.BAD_REQUEST, "empty login code");
     BackendApp.oneOf(f, "device", ["1", "2"]);
     BackendApp.oneOf(f, "new_client", ["0", "1"]);
-    const r = await this.store.login(code, this.now(), this.ttlMs);
+    const r = await this.store.login(code, this.now(), this.ttlMs, () => {
+      if (!this.accountLimiter.take(ip)) throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many new accounts");
+    });
     return {
       new: r.isNew,
       account: r.account,
@@ -192,14 +222,14 @@ export class BackendApp {
 
   private getPackData(f: Fields): Data {
     const userId = this.authorised(f);
-    BackendApp.int(f, "version");
+    BackendApp.version(f);
     const pack = this.store.getPack(userId);
     return { version: pack.version, pack_data: pack.pack_data };
   }
 
   private async setPackData(f: Fields): Promise<Data> {
     const userId = this.authorised(f);
-    const version = BackendApp.int(f, "version");
+    const version = BackendApp.version(f);
     if (version < 1) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
     const pack = BackendApp.text(f, "pack_data", this.packLimit);
     if (!BackendApp.isJsonObject(pack)) throw new BackendError(ReplyCode.BAD_REQUEST, "bad save");
@@ -210,14 +240,14 @@ export class BackendApp {
   }
 
   /** Carries no token by the protocol's design, so it is never credited to a user. */
-  private logLoad(f: Fields): Promise<Data> {
+  private logLoad(f: Fields, ip: string): Promise<Data> {
     const fields = {
       step: String(BackendApp.int(f, "step")),
       pass_time: String(BackendApp.int(f, "pass_time", SIGNED_INT)),
       new_client: BackendApp.oneOf(f, "new_client", ["0", "1"]),
       device: BackendApp.oneOf(f, "device", ["1", "2"]),
     };
-    return this.log("log-load", this.credited(f, fields), fields);
+    return this.log("log-load", this.credited(f, fields, ip), fields);
   }
 
   private logEnter(f: Fields): Promise<Data> {
@@ -226,25 +256,25 @@ export class BackendApp {
     return this.log("log-enter", userId, fields);
   }
 
-  private logOnlineTick(f: Fields): Promise<Data> {
+  private logOnlineTick(f: Fields, ip: string): Promise<Data> {
     const fields: Record<string, string> = {};
-    return this.log("log-online-tick", this.credited(f, fields), fields);
+    return this.log("log-online-tick", this.credited(f, fields, ip), fields);
   }
 
-  private logGameProgress(f: Fields): Promise<Data> {
+  private logGameProgress(f: Fields, ip: string): Promise<Data> {
     const fields: Record<string, string> = { game_progress: String(BackendApp.int(f, "game_progress")) };
-    return this.log("log-game-progress", this.credited(f, fields), fields);
+    return this.log("log-game-progress", this.credited(f, fields, ip), fields);
   }
 
   /** Carries no token by the protocol's design: its shape is checked and it is stored as anonymous. */
-  private logPay(f: Fields): Promise<Data> {
+  private logPay(f: Fields, ip: string): Promise<Data> {
     if (BackendApp.optionalUserId(f) === null) throw new BackendError(ReplyCode.BAD_REQUEST, "missing user_id");
     const fields = {
       pay_id: String(BackendApp.int(f, "pay_id")),
       action: String(BackendApp.int(f, "action")),
       ad_time: String(BackendApp.int(f, "ad_time")),
     };
-    return this.log("log-pay", this.credited(f, fields), fields);
+    return this.log("log-pay", this.credited(f, fields, ip), fields);
   }
 
   private async log(cmd: string, userId: number | null, fields: Record<string, string>): Promise<Data> {
@@ -257,8 +287,10 @@ export class BackendApp {
    * sent without a token is anyone's claim; it is kept in the log's fields as
    * `claimed_user_id` and the log stays anonymous.
    */
-  private credited(f: Fields, fields: Record<string, string>): number | null {
+  private credited(f: Fields, fields: Record<string, string>, ip: string): number | null {
     if (f.get("token") !== undefined) return this.authorised(f);
+    // Nothing proves who sends these, so each address gets a rate instead.
+    if (!this.logLimiter.take(ip)) throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logs");
     const claimed = BackendApp.optionalUserId(f);
     if (claimed !== null) fields.claimed_user_id = String(claimed);
     return null;
@@ -290,6 +322,13 @@ export class BackendApp {
     const v = f.get(name);
     if (v === undefined || !pattern.test(v)) throw new BackendError(ReplyCode.BAD_REQUEST, `bad ${name}`);
     return Number(v);
+  }
+
+  /** A save version below the largest safe integer, so the next one is still exact on both sides. */
+  private static version(f: Fields): number {
+    const v = BackendApp.int(f, "version", VERSION);
+    if (v >= Number.MAX_SAFE_INTEGER) throw new BackendError(ReplyCode.BAD_REQUEST, "bad version");
+    return v;
   }
 
   private static text(f: Fields, name: string, max: number, optional = false): string {

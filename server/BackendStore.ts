@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes } from "node:crypto";
 import Database from "better-sqlite3";
+import { StartupError } from "./StartupError";
 import { StoreBusyError } from "./StoreBusyError";
 
 /** Schema steps; `user_version` counts how many have run. */
@@ -85,7 +86,11 @@ export class BackendStore {
     if (!options.secret) throw new Error("the store needs a server secret");
     this.secret = options.secret;
     this.busyTimeoutMs = options.busyTimeoutMs;
-    this.db = new Database(file, { timeout: options.busyTimeoutMs });
+    try {
+      this.db = new Database(file, { timeout: options.busyTimeoutMs });
+    } catch (e) {
+      throw BackendStore.accessError(file, e);
+    }
     try {
       if (file !== ":memory:") {
         this.db.pragma("journal_mode = WAL");
@@ -98,9 +103,37 @@ export class BackendStore {
       this.st = BackendStore.prepare(this.db);
       this.savepoint = this.db.transaction((step: () => unknown) => step());
       this.checkSecret();
+      this.checkWritable();
     } catch (e) {
       this.db.close();
-      throw e;
+      throw BackendStore.accessError(file, e);
+    }
+  }
+
+  /** A database that cannot be written as a clear start-up error; anything else as it was. */
+  private static accessError(file: string, e: unknown): unknown {
+    const code = (e as { code?: unknown } | null)?.code;
+    if (typeof code !== "string" || !/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) return e;
+    return new StartupError(
+      `the database ${file} cannot be written (${code}): make the file and its folder writable, or set SERVER_DB`,
+    );
+  }
+
+  /**
+   * Opening a read-only file succeeds, and every write would then fail with 1000;
+   * one write, undone at once, finds that out at start.
+   */
+  private checkWritable(): void {
+    try {
+      this.db.exec("SAVEPOINT write_check");
+      try {
+        this.db.prepare("INSERT OR REPLACE INTO meta (name, value) VALUES ('write_check', '1')").run();
+      } finally {
+        this.db.exec("ROLLBACK TO write_check; RELEASE write_check");
+      }
+    } catch (e) {
+      // A lock held elsewhere means somebody writes this file, which is all this asks.
+      if (!isBusy(e)) throw e;
     }
   }
 
@@ -143,8 +176,11 @@ export class BackendStore {
     return createHmac("sha256", this.secret).update(text, "utf8").digest("hex");
   }
 
-  /** Finds or makes the account of a login code and issues a new token. */
-  login(code: string, now: number, ttlMs: number): Promise<LoginResult> {
+  /**
+   * Finds or makes the account of a login code and issues a new token.
+   * `beforeCreate` runs only when an account is to be made; it may throw to refuse it.
+   */
+  login(code: string, now: number, ttlMs: number, beforeCreate: () => void = () => {}): Promise<LoginResult> {
     return this.write((): LoginResult => {
       const codeHash = this.keyedHash(code);
       let isNew = false;
@@ -155,6 +191,7 @@ export class BackendStore {
         if (row) this.st.rekeyAccount.run(codeHash, row.user_id);
       }
       if (!row) {
+        beforeCreate();
         const account = randomBytes(8).toString("hex");
         const info = this.st.addAccount.run(codeHash, account, now);
         row = { user_id: Number(info.lastInsertRowid), account };
@@ -294,7 +331,7 @@ export class BackendStore {
     if (stored === undefined) this.st.setMeta.run("secret_check", check);
     else if (stored.value !== check) {
       // Another secret would make every login code look new: each player would get a fresh, empty account.
-      throw new Error("the server secret does not match the one this database was made with (SERVER_SECRET)");
+      throw new StartupError("the server secret does not match the one this database was made with (SERVER_SECRET)");
     }
   }
 

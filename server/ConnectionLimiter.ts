@@ -1,33 +1,59 @@
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
 
-/** At most `max` open connections per client address; one over it is closed at once. */
+/**
+ * At most `max` open connections per client address. A new one at the cap
+ * sheds the address's oldest connection that has not completed a request, so
+ * a client holding sockets open without finishing a request cannot lock out
+ * the others behind the same address; with none such, the new one is closed.
+ */
 export class ConnectionLimiter {
-  private readonly open = new Map<string, number>();
+  /** Each address's open connections, oldest first. */
+  private readonly open = new Map<string, Set<Socket>>();
+  private readonly served = new WeakSet<Socket>();
 
   constructor(private readonly max: number) {}
 
   attach(server: Server): void {
     server.on("connection", (socket: Socket) => this.admit(socket));
+    server.on("request", (req, res) => {
+      res.once("finish", () => this.served.add(req.socket));
+    });
   }
 
   /** Open connections of an address. */
   count(address: string): number {
-    return this.open.get(address) ?? 0;
+    return this.open.get(address)?.size ?? 0;
   }
 
   private admit(socket: Socket): void {
     const address = socket.remoteAddress ?? "";
-    const n = this.count(address);
-    if (n >= this.max) {
-      socket.destroy();
-      return;
+    let sockets = this.open.get(address);
+    if (!sockets) {
+      sockets = new Set();
+      this.open.set(address, sockets);
     }
-    this.open.set(address, n + 1);
+    if (sockets.size >= this.max) {
+      let oldest: Socket | undefined;
+      for (const s of sockets) {
+        if (!this.served.has(s)) {
+          oldest = s;
+          break;
+        }
+      }
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      sockets.delete(oldest);
+      oldest.destroy();
+    }
+    sockets.add(socket);
     socket.once("close", () => {
-      const left = this.count(address) - 1;
-      if (left > 0) this.open.set(address, left);
-      else this.open.delete(address);
+      const set = this.open.get(address);
+      if (!set) return;
+      set.delete(socket);
+      if (set.size === 0) this.open.delete(address);
     });
   }
 }

@@ -1,5 +1,6 @@
+import { execFileSync, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -132,5 +133,64 @@ describe("a database file", () => {
     }
     expect((await api.call("set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", 2]])).code).toBe(0);
     expect(errors.mock.calls[1][0]).toMatch(/free again.*3 requests were refused/);
+  });
+});
+
+/**
+ * Makes a file or folder read-only for this process. Root ignores the mode
+ * bits, so there the immutable flag does it; false when neither takes hold.
+ */
+function makeReadOnly(path: string, isDir: boolean): boolean {
+  chmodSync(path, isDir ? 0o555 : 0o444);
+  if (process.getuid?.() === 0) {
+    try {
+      execFileSync("chattr", ["+i", path], { stdio: "ignore" });
+      locked.push(path);
+    } catch {
+      return false;
+    }
+  }
+  try {
+    if (isDir) writeFileSync(join(path, "probe"), "");
+    else appendFileSync(path, "");
+    return false;
+  } catch {
+    return true;
+  }
+}
+const locked: string[] = [];
+
+describe("a database that cannot be written", () => {
+  afterEach(() => {
+    for (const path of locked.splice(0)) execFileSync("chattr", ["-i", path], { stdio: "ignore" });
+    chmodSync(dir, 0o755);
+  });
+
+  it("stops start-up with one clear line, for a read-only file and for a read-only folder", async (ctx) => {
+    const first = await start();
+    await first.server.close();
+    servers = [];
+    if (!makeReadOnly(file, false)) ctx.skip();
+    await expect(start()).rejects.toThrow(new RegExp(`^the database ${file} cannot be written`));
+
+    const folder = join(dir, "ro");
+    mkdirSync(folder);
+    if (!makeReadOnly(folder, true)) ctx.skip();
+    const run = spawnSync(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      env: {
+        ...process.env,
+        SERVER_DB: join(folder, "backend.sqlite"),
+        SERVER_PORT: "0",
+        VITE_GAME_KEY: KEY,
+        SERVER_SECRET: SECRET,
+      },
+      encoding: "utf8",
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe("");
+    expect(run.stderr.trim().split("\n")).toEqual([
+      `server: the database ${join(folder, "backend.sqlite")} cannot be written (SQLITE_CANTOPEN): make the file and its folder writable, or set SERVER_DB`,
+    ]);
   });
 });

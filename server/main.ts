@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { StartupError } from "./StartupError";
 import { startServer } from "./startServer";
 
 /** `npm run server`: the local backend from the environment (.env.example, then .env.local, then the process). */
@@ -32,7 +33,27 @@ if (!serverSecret && db !== ":memory:") {
   console.error("server: no server secret; set SERVER_SECRET (npm start writes one into .env.local)");
   process.exit(1);
 }
-if (db !== ":memory:") mkdirSync(dirname(db), { recursive: true });
+/** Stops with one line that says what to change, not a stack trace. */
+function stopOn(e: unknown): never {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (code === "EADDRINUSE")
+    console.error(`server: port ${pick("SERVER_PORT") ?? 8787} is taken; stop what holds it or set SERVER_PORT`);
+  else if (e instanceof StartupError) console.error(`server: ${e.message}`);
+  else throw e;
+  process.exit(1);
+}
+
+if (db !== ":memory:") {
+  try {
+    mkdirSync(dirname(db), { recursive: true });
+  } catch (e) {
+    stopOn(
+      new StartupError(
+        `the folder of the database ${db} cannot be made (${(e as { code?: string }).code}); set SERVER_DB`,
+      ),
+    );
+  }
+}
 const num = (name: string): number | undefined => {
   const v = pick(name);
   return v === undefined ? undefined : Number(v);
@@ -51,7 +72,9 @@ const server = await startServer({
   requestTimeoutMs: num("SERVER_REQUEST_TIMEOUT"),
   idleTimeoutMs: num("SERVER_IDLE_TIMEOUT"),
   connectionsPerAddress: num("SERVER_CONNECTIONS_PER_ADDRESS"),
-});
+  accountsPerHour: num("SERVER_ACCOUNTS_PER_HOUR"),
+  tokenlessLogsPerMinute: num("SERVER_TOKENLESS_LOGS_PER_MINUTE"),
+}).catch(stopOn);
 console.log(`server: listening at ${server.url}`);
 const stop = (): void => {
   server.close().then(() => process.exit(0));

@@ -19,6 +19,8 @@ function serve(options: { headersTimeoutMs?: number; requestTimeoutMs?: number; 
       gameKey: KEY,
       origin: "*",
       connectionsPerAddress: CAP,
+      // These tests send tokenless logs as fast as they are answered.
+      tokenlessLogsPerMinute: 1e9,
       ...options,
     });
     api = new BackendCaller(server.url, KEY);
@@ -90,27 +92,46 @@ describe("slow clients", () => {
 describe("connections per address", () => {
   serve({});
 
-  it("closes connections over the cap of one address, and serves the others", async () => {
+  /** Sends one request on the socket; the reply's first bytes, or "" when the socket closed first. */
+  const ask = (c: Client): Promise<string> => {
+    c.socket.write(head(0));
+    return Promise.race([
+      new Promise<string>((resolve) => c.socket.once("data", (d) => resolve(d.toString()))),
+      c.closed.then(() => ""),
+    ]);
+  };
+
+  it("at the cap sheds the address's oldest connection that has not completed a request, and serves the new one", async () => {
     const held = await Promise.all(Array.from({ length: CAP }, () => open("127.0.0.2")));
-    const over = await open("127.0.0.2");
-    expect((await over.closed).got).toBe("");
+    // The second one has completed a request and stays; the first never did and goes.
+    expect(await ask(held[1])).toMatch(/^HTTP\/1\.1 200/);
+    const fresh = await open("127.0.0.2");
+    expect(await ask(fresh)).toMatch(/^HTTP\/1\.1 200/);
+    expect((await held[0].closed).got).toBe("");
+    const next = await open("127.0.0.2");
+    expect(await ask(next)).toMatch(/^HTTP\/1\.1 200/);
+    expect((await held[2].closed).got).toBe("");
+    expect(held[1].socket.destroyed).toBe(false);
     // Another address is not affected.
     expect((await api.call("log-online-tick")).code).toBe(0);
-    // Once one is closed, the address may open another.
-    held[0].socket.destroy();
-    // The server hears of the close a moment later; until then a new one is still over the cap.
-    let reply = "";
-    for (let attempt = 0; attempt < 100 && reply === ""; attempt++) {
-      const again = await open("127.0.0.2");
-      again.socket.write(head(0));
-      reply = await Promise.race([
-        new Promise<string>((resolve) => again.socket.once("data", (d) => resolve(d.toString()))),
-        again.closed.then(() => ""),
-      ]);
-      again.socket.destroy();
-      if (reply === "") await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(reply).toMatch(/^HTTP\/1\.1 200/);
+    for (const c of [...held, fresh, next]) c.socket.destroy();
+  });
+
+  it("keeps serving honest requests from an address while one client holds the cap in trickling sockets", async () => {
+    const trickling = await Promise.all(Array.from({ length: CAP }, () => open()));
+    for (const c of trickling) c.socket.write("POST /qv_app_quillfen/log-online-tick HTTP/1.1\r\nX-Slow: ");
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await api.call("log-online-tick")).code);
+    expect(codes).toEqual([0, 0, 0, 0, 0]);
+    for (const c of trickling) c.socket.destroy();
+  });
+
+  it("closes a new connection when every connection of the address has completed a request", async () => {
+    const held = await Promise.all(Array.from({ length: CAP }, () => open("127.0.0.3")));
+    for (const c of held) expect(await ask(c)).toMatch(/^HTTP\/1\.1 200/);
+    const over = await open("127.0.0.3");
+    expect((await over.closed).got).toBe("");
+    expect(held.every((c) => !c.socket.destroyed)).toBe(true);
     for (const c of held) c.socket.destroy();
   });
 });

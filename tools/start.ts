@@ -1,11 +1,15 @@
 import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
 
 /**
  * `npm start`: the local backend and the game's dev server side by side.
  * On the first run a random development game key goes into .env.local, which
  * both read, and a random server secret, which only the backend reads.
+ * The page is served exactly where the backend's allowed origin says: a taken
+ * port stops the start with one line instead of moving the page elsewhere,
+ * where the backend would refuse every request.
  */
 const envFile = ".env.local";
 function readEnv(file: string): Record<string, string> {
@@ -24,7 +28,35 @@ function addLocal(name: string, value: string): void {
   writeFileSync(envFile, `${old === "" ? "" : `${old}\n`}${name}=${value}\n`);
 }
 
+/** True when nothing listens on the port yet. */
+function isFree(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
 let local = readEnv(envFile);
+const settings = { ...readEnv(".env.example"), ...local, ...process.env } as Record<string, string | undefined>;
+const origin = (settings.SERVER_ORIGIN || "http://127.0.0.1:5173").split(",")[0].trim();
+const page = URL.canParse(origin) && origin !== "*" ? new URL(origin) : new URL("http://127.0.0.1:5173");
+const pagePort = Number(page.port || (page.protocol === "https:" ? 443 : 80));
+const backendHost = settings.SERVER_HOST || "127.0.0.1";
+const backendPort = Number(settings.SERVER_PORT || 8787);
+if (!(await isFree(pagePort, page.hostname))) {
+  console.error(
+    `start: port ${pagePort} is taken, and the page must be served at ${page.origin}, the origin the backend allows (SERVER_ORIGIN); stop what holds the port, or set SERVER_ORIGIN to a free one in .env.local`,
+  );
+  process.exit(1);
+}
+if (!(await isFree(backendPort, backendHost))) {
+  console.error(
+    `start: port ${backendPort} of the backend is taken (SERVER_PORT); stop what holds it, or set SERVER_PORT and VITE_BACKEND_URL to a free one in .env.local`,
+  );
+  process.exit(1);
+}
+
 if (!local.VITE_GAME_KEY) {
   // 12 base64 characters, like the production key.
   addLocal("VITE_GAME_KEY", randomBytes(9).toString("base64"));
@@ -40,7 +72,10 @@ const env = { ...readEnv(".env.example"), ...local, ...process.env } as Record<s
 
 const children = [
   spawn("npx", ["tsx", "server/main.ts"], { stdio: "inherit", env }),
-  spawn("npx", ["vite", "--host", "127.0.0.1"], { stdio: "inherit", env }),
+  spawn("npx", ["vite", "--host", page.hostname, "--port", String(pagePort), "--strictPort"], {
+    stdio: "inherit",
+    env,
+  }),
 ];
 const stop = (): void => {
   for (const c of children) c.kill("SIGTERM");

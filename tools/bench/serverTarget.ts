@@ -30,6 +30,8 @@ if (mode === "bare") {
     serverSecret: "benchSecret",
     origin: "*",
     loginsPerMinute: 1e9,
+    accountsPerHour: 1e9,
+    tokenlessLogsPerMinute: 1e9,
     // The thousand players all come from one loopback address here.
     connectionsPerAddress: 1000,
   });

@@ -1,26 +1,18 @@
 import { BattleContainer, type ComponentSlot } from "./BattleContainer";
-import { BuffLogicScript } from "./buff/BuffLogicScript";
-import { FlowLogicScript } from "./FlowLogicScript";
-import { DropLogicScript } from "./func/DropLogicScript";
-import { GuideLogicScript } from "./GuideLogicScript";
-import { LifeLogicScript } from "./LifeLogicScript";
-import { OpeningLogicScript } from "./OpeningLogicScript";
-import { WeaponLogicScript } from "./WeaponLogicScript";
-import { ZombieLogicScript } from "./ZombieLogicScript";
 
 /** The battle's container: its field is the node's children. */
 export class Battle extends BattleContainer {
   static readonly Name = "Battle";
-  /** In order of enabling; the empty slots are filled as those parts join the game. */
+  /** In order of enabling; `BattleComponents` fills the slots at start-up. */
   static readonly Components: Record<string, ComponentSlot> = {
-    ZombieLogicScript,
-    WeaponLogicScript,
-    LifeLogicScript,
-    FlowLogicScript,
-    BuffLogicScript,
-    DropLogicScript,
-    GuideLogicScript,
-    OpeningLogicScript,
+    ZombieLogicScript: null,
+    WeaponLogicScript: null,
+    LifeLogicScript: null,
+    FlowLogicScript: null,
+    BuffLogicScript: null,
+    DropLogicScript: null,
+    GuideLogicScript: null,
+    OpeningLogicScript: null,
   };
 
   constructor() {

@@ -109,6 +109,24 @@ describe("victory", () => {
     expect(UIModule.instance.isOpen(screen)).toBe(false);
   });
 
+  it("under the revive screen closes it and its pause before the settle, so only the result is open", () => {
+    h.start(2);
+    h.game.event(GameEvent.MASTER_DEAD);
+    expect(stack()).toEqual(["BattleState", "PauseState"]);
+    h.game.event(GameEvent.VICTORY);
+    expect(stack()).toEqual(["BattleState", "SettleState"]);
+    expect(UIModule.instance.isOpen(WaitingReviveUI)).toBe(false);
+    expect(UIModule.instance.isOpen(HarnessResultUI)).toBe(true);
+    expect(h.user.level).toBe(3);
+  });
+
+  it("closes no screen that is not open, so the closed-screen fault log stays quiet", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    h.start(2);
+    h.game.event(GameEvent.VICTORY);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith("要关闭的UI未打开"))).toEqual([]);
+  });
+
   it("kills what stands before the settle counts, raises the level and opens the result with the won level", () => {
     h.start(2);
     h.engine.frames(120);

@@ -40,8 +40,10 @@ export class BattleScreens {
    * held, so that a state pushed or changed next lands on the running battle.
    */
   static closeHolds(): void {
-    BattleScreens.close(BattleScreens.ExitUI);
-    BattleScreens.close(BattleScreens.ZombieInfoUI);
+    // Only what is open: closing a closed screen is logged as a fault.
+    for (const cls of [BattleScreens.ExitUI, BattleScreens.ZombieInfoUI]) {
+      if (BattleScreens.isOpen(cls)) BattleScreens.close(cls);
+    }
     const game = GameModule.instance;
     const pause = game?.getState(PauseState);
     if (!game || !pause) return;

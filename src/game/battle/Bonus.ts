@@ -1,14 +1,13 @@
 import { BattleContainer, type ComponentSlot } from "./BattleContainer";
-import { BuffLogicScript } from "./buff/BuffLogicScript";
-import { WeaponLogicScript } from "./WeaponLogicScript";
 
 /** The bonus chicken level's container. */
 export class Bonus extends BattleContainer {
   static readonly Name = "Bonus";
+  /** In order of enabling; `BattleComponents` fills the slots at start-up. */
   static readonly Components: Record<string, ComponentSlot> = {
-    WeaponLogicScript,
+    WeaponLogicScript: null,
     BonusLogicScript: null,
-    BuffLogicScript,
+    BuffLogicScript: null,
   };
 
   constructor() {

@@ -37,6 +37,9 @@ export class FlowLogicScript extends Script3D {
     const game = GameModule.instance;
     if (!game) return;
     JSBridge.logRound(GameDataModule.getData(UserData).level, false);
+    // A win counts even when the killing strike came first: the revive screen goes (its
+    // video, if one runs, then pays nobody) and its pause with it, or both screens would be up.
+    if (BattleScreens.isOpen(BattleScreens.ReviveUI)) BattleScreens.close(BattleScreens.ReviveUI);
     // the leave dialog and the new-zombie card each hold a pause over the battle
     BattleScreens.closeHolds();
     game.pushState(SettleState);

@@ -121,17 +121,7 @@ describe("the gun's place in the battle", () => {
   it("every component slot of the battle and the bonus level holds a class, whatever module loaded first", () => {
     expect(GameModule).toBeDefined();
     for (const slots of [Battle.Components, Bonus.Components]) {
-      const filled = Object.entries(slots).filter(([name]) =>
-        [
-          "ZombieLogicScript",
-          "WeaponLogicScript",
-          "LifeLogicScript",
-          "FlowLogicScript",
-          "GuideLogicScript",
-          "OpeningLogicScript",
-        ].includes(name),
-      );
-      for (const [name, cls] of filled) expect([name, typeof cls]).toEqual([name, "function"]);
+      for (const [name, cls] of Object.entries(slots)) expect([name, typeof cls]).toEqual([name, "function"]);
     }
     expect(ZombieLogicScript).toBeDefined();
   });

@@ -12,8 +12,8 @@ export class AdData extends BaseData {
     data.payCount = this.payCount;
   }
 
-  override getPackData(data: SaveRecord | null): void {
-    this.strScene = PackValue.text(data?.strScene, "");
-    this.payCount = PackValue.num(data?.payCount, 0);
+  override getPackData(data: SaveRecord | null, field = "payAdDatas[]"): void {
+    this.strScene = PackValue.checkedText(data?.strScene, "", `${field}.strScene`);
+    this.payCount = PackValue.int(data?.payCount, 0, `${field}.payCount`, 0);
   }
 }

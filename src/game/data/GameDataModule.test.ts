@@ -38,6 +38,31 @@ describe("GameDataModule load", () => {
     { name: "cloud newer", local: 5, cloud: { version: 9, pack_data: pack(222) }, coin: 222, version: 9 },
     { name: "cloud pack empty", local: 5, cloud: { version: 9, pack_data: "" }, coin: 111, version: 5 },
     { name: "cloud pack not JSON", local: 5, cloud: { version: 9, pack_data: "{oops" }, coin: 111, version: 5 },
+    { name: "cloud version 2^53", local: 5, cloud: { version: 2 ** 53, pack_data: pack(222) }, coin: 111, version: 5 },
+    { name: "cloud version 1e300", local: 5, cloud: { version: 1e300, pack_data: pack(222) }, coin: 111, version: 5 },
+    {
+      name: "cloud version text 1e300",
+      local: 5,
+      cloud: { version: "1e300", pack_data: pack(222) },
+      coin: 111,
+      version: 5,
+    },
+    {
+      name: "cloud version a fraction",
+      local: 5,
+      cloud: { version: 7.5, pack_data: pack(222) },
+      coin: 111,
+      version: 5,
+    },
+    {
+      name: "cloud version the last safe integer",
+      local: 5,
+      cloud: { version: Number.MAX_SAFE_INTEGER, pack_data: pack(222) },
+      coin: 111,
+      version: 5,
+    },
+    { name: "local version past the safe integers", local: "99999999999999999999", cloud: null, coin: 111, version: 0 },
+    { name: "local version 1e300", local: "1e300", cloud: { version: 3, pack_data: pack(222) }, coin: 222, version: 3 },
   ])("$name", ({ local, cloud, coin, version }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     if (local !== null) {

@@ -114,9 +114,12 @@ export class GameDataModule extends Module {
     let record: SaveRecord | null = null;
     const cloudVersion = Number(cloud?.version);
     const cloudText = cloud?.pack_data;
+    // A version the next save could not count on from (past the safe integers) is as bad as none.
+    const wildVersion = cloud !== null && !GameDataModule.isVersion(cloudVersion);
+    if (wildVersion) Debug.error("云端存档版本无效，使用本地存档", String(cloud?.version));
     const useCloud =
       cloud !== null &&
-      Number.isFinite(cloudVersion) &&
+      !wildVersion &&
       cloudVersion > 0 &&
       cloudVersion >= this._version &&
       typeof cloudText === "string" &&
@@ -186,10 +189,15 @@ export class GameDataModule extends Module {
     else Debug.log(`set-pack-data失败 version ${this._version} code ${reply.code} ${reply.message}`);
   }
 
-  /** A decimal version text; anything unreadable counts as 0. */
+  /** A decimal version text; anything unreadable, or too large to count on from, counts as 0. */
   static parseVersion(text: string): number {
-    const n = Number.parseInt(text, 10);
-    return Number.isFinite(n) ? n : 0;
+    const n = /^\s*[0-9]+\s*$/.test(text) ? Number(text) : 0;
+    return GameDataModule.isVersion(n) ? n : 0;
+  }
+
+  /** A whole number from 0 whose next version is still exact. */
+  static isVersion(n: number): boolean {
+    return Number.isSafeInteger(n) && n >= 0 && n < Number.MAX_SAFE_INTEGER;
   }
 
   /** The pack as a record, or null when it is not a JSON object. */

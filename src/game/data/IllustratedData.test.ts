@@ -76,18 +76,25 @@ describe("IllustratedData save part", () => {
       logged: true,
     },
     {
-      name: "unknown id",
-      record: { illustratedData: { unlocks: [1, 99], unReads: [] } },
-      unlocks: [],
-      unReads: [],
+      name: "an unknown id beside known ones, keeping the known",
+      record: { illustratedData: { unlocks: [1, 99, 3], unReads: [3, 99] } },
+      unlocks: [1, 3],
+      unReads: [3],
       logged: true,
     },
     {
-      name: "not positive integers",
-      record: { illustratedData: { unlocks: [0, 1.5, "2"], unReads: [-1] } },
-      unlocks: [],
-      unReads: [],
+      name: "entries that are no positive integers, keeping the rest",
+      record: { illustratedData: { unlocks: [0, 2, 1.5, "2", null, 5], unReads: [-1, 5] } },
+      unlocks: [2, 5],
+      unReads: [5],
       logged: true,
+    },
+    {
+      name: "a repeated id once",
+      record: { illustratedData: { unlocks: [2, 2, 1], unReads: [1, 1] } },
+      unlocks: [2, 1],
+      unReads: [1],
+      logged: false,
     },
   ])("loads $name", ({ record, unlocks, unReads, logged }) => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});

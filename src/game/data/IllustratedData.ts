@@ -59,22 +59,24 @@ export class IllustratedData extends BaseData {
     this._unReads = IllustratedData.idList(saved.unReads, "unReads");
   }
 
+  /** Keeps every catalogue id of a stored list, once each; each bad entry is logged and left out. */
   private static idList(value: unknown, key: string): number[] {
     if (value === undefined) return [];
-    const known = ResGameConfig.illustrateds;
-    const ok =
-      Array.isArray(value) &&
-      value.every(
-        (id) =>
-          typeof id === "number" &&
-          Number.isInteger(id) &&
-          id > 0 &&
-          (known.length === 0 || known.some((row) => row.id === id)),
-      );
-    if (!ok) {
+    if (!Array.isArray(value)) {
       Debug.error(`图鉴存档无效：${key}`, JSON.stringify(value));
       return [];
     }
-    return [...new Set(value as number[])];
+    const known = ResGameConfig.illustrateds;
+    const out: number[] = [];
+    value.forEach((id: unknown, i) => {
+      const ok =
+        typeof id === "number" &&
+        Number.isInteger(id) &&
+        id > 0 &&
+        (known.length === 0 || known.some((row) => row.id === id));
+      if (!ok) Debug.error(`图鉴存档无效：${key}[${i}]`, JSON.stringify(id));
+      else if (!out.includes(id)) out.push(id);
+    });
+    return out;
   }
 }

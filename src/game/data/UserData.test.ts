@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Host } from "../../engine/host/Host";
 import { UserDataEvent } from "../config/event/UserDataEvent";
+import { ResGameConfig } from "../config/ResGameConfig";
+import type { LevelConfig } from "../config/rows/LevelConfig";
+import type { WeaponConfig } from "../config/rows/WeaponConfig";
 import { JSBridge } from "../native/JSBridge";
 import { HalvornSDK } from "../net/HalvornSDK";
 import type { SaveRecord } from "./BaseData";
@@ -233,5 +236,96 @@ describe("UserData", () => {
     expect(user.coin).toBe(1000);
     expect(user.payAdDatas).toEqual([]);
     expect(user.day).toBe("");
+  });
+});
+
+describe("UserData from a crafted record", () => {
+  it.each([
+    { key: "level", stored: -4, expected: 1 },
+    { key: "level", stored: 9999, expected: 3 },
+    { key: "level", stored: "7", expected: 1 },
+    { key: "level", stored: 2.6, expected: 2 },
+    { key: "coin", stored: -50, expected: 0 },
+    { key: "diamond", stored: "lots", expected: 100 },
+    { key: "equipWeaponLevel", stored: 80, expected: 2 },
+    { key: "equipWeaponLevel", stored: 0, expected: 1 },
+    { key: "bonusTimes", stored: -1, expected: 0 },
+    { key: "turnCount", stored: 1.5, expected: 1 },
+    { key: "activityDays", stored: -3, expected: 0 },
+    { key: "freeAirCount", stored: {}, expected: 0 },
+    { key: "isSoundOn", stored: 7, expected: 1 },
+    { key: "lastExitTime", stored: -5, expected: 0 },
+    { key: "day", stored: 12, expected: "" },
+  ] as const)(
+    "takes a stored $key of $stored as $expected, keeps the other fields and names the field",
+    ({ key, stored, expected }) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const levels = ResGameConfig.levels;
+      const weapons = ResGameConfig.weapons;
+      // A three-level table with two guns and the non-gun row.
+      ResGameConfig.levels = [{ id: 1 }, { id: 2 }, { id: 3 }] as LevelConfig[];
+      ResGameConfig.weapons = [{ level: 1 }, { level: 2 }, { level: 9999 }] as WeaponConfig[];
+      try {
+        const user = new UserData();
+        user.getPackData({
+          userData: { coin: 777, level: 2, turnCount: 1, payAdDatas: [{ strScene: "4", payCount: 2 }], [key]: stored },
+        });
+        expect(user[key]).toBe(expected);
+        if (key !== "coin") expect(user.coin).toBe(777);
+        expect(user.payAdDatas.map((a) => [a.strScene, a.payCount])).toEqual([["4", 2]]);
+        expect(error.mock.calls.some((c) => String(c[0]).includes(`userData.${key}`))).toBe(true);
+      } finally {
+        ResGameConfig.levels = levels;
+        ResGameConfig.weapons = weapons;
+      }
+    },
+  );
+
+  it("keeps each good pay count, drops a bad entry and clamps a count", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const user = new UserData();
+    user.getPackData({
+      userData: {
+        payAdDatas: [
+          { strScene: "4", payCount: 2 },
+          "junk",
+          null,
+          { strScene: 5, payCount: 1 },
+          { strScene: "6", payCount: -3 },
+        ],
+      },
+    });
+    expect(user.payAdDatas.map((a) => [a.strScene, a.payCount])).toEqual([
+      ["4", 2],
+      ["", 1],
+      ["6", 0],
+    ]);
+    const fields = error.mock.calls.map((c) => String(c[0]));
+    for (const f of ["payAdDatas[1]", "payAdDatas[2]", "payAdDatas[3].strScene", "payAdDatas[4].payCount"]) {
+      expect(fields.some((m) => m.includes(f))).toBe(true);
+    }
+  });
+});
+
+describe("UserData login fields", () => {
+  const reply = { new: false, account: "a1", user_id: 7, token: "tok" };
+
+  it.each([
+    {
+      name: "the backend's values",
+      extra: { audit: 1, cheat_click: 3, default_share_uuid: "s-9" },
+      kept: { Audit: 1, CheatClick: 3, ShareUuid: "s-9" },
+    },
+    { name: "defaults for missing ones", extra: {}, kept: { Audit: 0, CheatClick: 0, ShareUuid: "" } },
+    {
+      name: "defaults for mistyped ones",
+      extra: { audit: "yes", cheat_click: null, default_share_uuid: 5 },
+      kept: { Audit: 0, CheatClick: 0, ShareUuid: "" },
+    },
+  ])("copies audit, cheat_click and default_share_uuid of a login: $name", ({ extra, kept }) => {
+    const user = new UserData();
+    expect(user.applyLogin({ ...reply, ...extra })).toBe(true);
+    expect({ Audit: user.Audit, CheatClick: user.CheatClick, ShareUuid: user.ShareUuid }).toEqual(kept);
+    expect([user.Account, user.UserId, user.Token]).toEqual(["a1", 7, "tok"]);
   });
 });

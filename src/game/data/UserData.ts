@@ -21,6 +21,10 @@ export class UserData extends BaseData {
   Account = "";
   Token = "";
   New = 0;
+  /** What the backend said of the account at the last login; nothing reads them yet. */
+  Audit = 0;
+  CheatClick = 0;
+  ShareUuid = "";
 
   private _coin = 0;
   private _diamond = 0;
@@ -247,6 +251,9 @@ export class UserData extends BaseData {
     this.Account = d.account;
     this.UserId = userId;
     this.Token = d.token;
+    this.Audit = PackValue.num(d.audit, 0);
+    this.CheatClick = PackValue.num(d.cheat_click, 0);
+    this.ShareUuid = PackValue.text(d.default_share_uuid, "");
     return true;
   }
 
@@ -322,37 +329,49 @@ export class UserData extends BaseData {
   }
 
   private readStored(u: Record<string, unknown>): void {
-    const { num, text } = PackValue;
-    this.coin = num(u.coin, ResGameConfig.InitCoin);
-    this.diamond = num(u.diamond, ResGameConfig.InitDiamond);
-    this.isSoundOn = num(u.isSoundOn, 1);
-    this.isVibrateOn = num(u.isVibrateOn, 1);
-    this.level = num(u.level, 1);
-    this.lastExitTime = num(u.lastExitTime, 0);
-    this.equipWeaponLevel = num(u.equipWeaponLevel, 1);
-    this._isCombineNew = num(u.isCombineNew, 1);
-    this._isGameNew = num(u.isGameNew, 1);
-    this._isUnlockNew = num(u.isUnlockNew, 1);
-    this.bonusTimes = num(u.bonusTimes, 0);
-    this.day = text(u.day, "");
-    this._lastWeaponDps = num(u.lastWeaponDps, -1);
-    this._isNewChapter = num(u.isNewChapter, 0);
-    this._bonusGuide = num(u.bonusGuide, 0);
-    this._bonusRule = num(u.bonusRule, 1);
-    this._turnCount = num(u.turnCount, 0);
-    this._isBounceUnlockView = num(u.isBounceUnlockView, 0);
-    this._registerTime = text(u.registerTime, "");
-    this._stepStr = text(u.stepStr, "");
-    this._clickBtnStartCount = num(u.clickBtnStartCount, 0);
-    this._activityDays = num(u.activityDays, 1);
-    for (const item of PackValue.list(u.payAdDatas)) {
-      const ad = new AdData();
-      ad.getPackData(PackValue.object(item));
-      this._payAdDatas.push(ad);
+    const { range, int, checkedNum, checkedText } = PackValue;
+    const f = (key: string): string => `userData.${key}`;
+    // The record may come from the cloud: every value is checked on its own, so one bad field costs only itself.
+    const lastLevel = ResGameConfig.levels.length > 0 ? ResGameConfig.levels.length : Infinity;
+    const lastGun = ResGameConfig.weapons.length > 0 ? ResGameConfig.getMaxWeaponLevel() : Infinity;
+    this.coin = range(u.coin, ResGameConfig.InitCoin, f("coin"), 0);
+    this.diamond = range(u.diamond, ResGameConfig.InitDiamond, f("diamond"), 0);
+    this.isSoundOn = int(u.isSoundOn, 1, f("isSoundOn"), 0, 1);
+    this.isVibrateOn = int(u.isVibrateOn, 1, f("isVibrateOn"), 0, 1);
+    this.level = int(u.level, 1, f("level"), 1, lastLevel);
+    this.lastExitTime = range(u.lastExitTime, 0, f("lastExitTime"), 0);
+    this.equipWeaponLevel = int(u.equipWeaponLevel, 1, f("equipWeaponLevel"), 1, lastGun);
+    this._isCombineNew = checkedNum(u.isCombineNew, 1, f("isCombineNew"));
+    this._isGameNew = checkedNum(u.isGameNew, 1, f("isGameNew"));
+    this._isUnlockNew = checkedNum(u.isUnlockNew, 1, f("isUnlockNew"));
+    this.bonusTimes = int(u.bonusTimes, 0, f("bonusTimes"), 0);
+    this.day = checkedText(u.day, "", f("day"));
+    this._lastWeaponDps = range(u.lastWeaponDps, -1, f("lastWeaponDps"), -1);
+    this._isNewChapter = checkedNum(u.isNewChapter, 0, f("isNewChapter"));
+    this._bonusGuide = checkedNum(u.bonusGuide, 0, f("bonusGuide"));
+    this._bonusRule = checkedNum(u.bonusRule, 1, f("bonusRule"));
+    this._turnCount = int(u.turnCount, 0, f("turnCount"), 0);
+    this._isBounceUnlockView = checkedNum(u.isBounceUnlockView, 0, f("isBounceUnlockView"));
+    this._registerTime = checkedText(u.registerTime, "", f("registerTime"));
+    this._stepStr = checkedText(u.stepStr, "", f("stepStr"));
+    this._clickBtnStartCount = int(u.clickBtnStartCount, 0, f("clickBtnStartCount"), 0);
+    this._activityDays = int(u.activityDays, 1, f("activityDays"), 0);
+    if (u.payAdDatas !== undefined && u.payAdDatas !== null && !Array.isArray(u.payAdDatas)) {
+      PackValue.bad(f("payAdDatas"), u.payAdDatas);
     }
-    this._createCountry = text(u.createCountry, "");
-    this._freeAirCount = num(u.freeAirCount, 0);
-    this._isSecondLogin = num(u.isSecondLogin, 0);
+    PackValue.list(u.payAdDatas).forEach((item, i) => {
+      const record = PackValue.object(item);
+      if (!record) {
+        PackValue.bad(f(`payAdDatas[${i}]`), item);
+        return;
+      }
+      const ad = new AdData();
+      ad.getPackData(record, f(`payAdDatas[${i}]`));
+      this._payAdDatas.push(ad);
+    });
+    this._createCountry = checkedText(u.createCountry, "", f("createCountry"));
+    this._freeAirCount = int(u.freeAirCount, 0, f("freeAirCount"), 0);
+    this._isSecondLogin = checkedNum(u.isSecondLogin, 0, f("isSecondLogin"));
   }
 
   private readFresh(): void {

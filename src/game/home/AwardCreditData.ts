@@ -62,15 +62,17 @@ export class AwardCreditData extends BaseData {
 
   override getPackData(data: SaveRecord | null): void {
     const saved = PackValue.object(data?.awardCredit);
-    this.coin = Math.max(0, PackValue.num(saved?.coin, 0));
-    this.diamond = Math.max(0, PackValue.num(saved?.diamond, 0));
+    this.coin = PackValue.range(saved?.coin, 0, "awardCredit.coin", 0);
+    this.diamond = PackValue.range(saved?.diamond, 0, "awardCredit.diamond", 0);
     this._weapons = [];
-    for (const item of PackValue.list(saved?.weapons)) {
-      if (!Array.isArray(item)) continue;
-      const [slot, level] = item as unknown[];
-      if (Number.isInteger(slot) && Number.isInteger(level) && (level as number) > 0) {
-        this._weapons.push([slot as number, level as number]);
+    const topGun = ResGameConfig.weapons.length > 0 ? ResGameConfig.getMaxWeaponLevel() : Infinity;
+    PackValue.list(saved?.weapons).forEach((item, i) => {
+      const [slot, level] = Array.isArray(item) ? (item as unknown[]) : [];
+      if (!Number.isInteger(slot) || !Number.isInteger(level) || (level as number) <= 0) {
+        PackValue.bad(`awardCredit.weapons[${i}]`, item);
+        return;
       }
-    }
+      this._weapons.push([slot as number, PackValue.int(level, 1, `awardCredit.weapons[${i}]`, 1, topGun)]);
+    });
   }
 }

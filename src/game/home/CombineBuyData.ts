@@ -13,9 +13,9 @@ export class CombineBuyData extends BaseData {
     data.diamondBuyCount = this.diamondBuyCount;
   }
 
-  override getPackData(data: SaveRecord | null): void {
-    this.level = PackValue.num(data?.level, 0);
-    this.coinBuyCount = PackValue.num(data?.coinBuyCount, 0);
-    this.diamondBuyCount = PackValue.num(data?.diamondBuyCount, 0);
+  override getPackData(data: SaveRecord | null, field = "buyDatas[]"): void {
+    this.level = PackValue.int(data?.level, 0, `${field}.level`, 0);
+    this.coinBuyCount = PackValue.int(data?.coinBuyCount, 0, `${field}.coinBuyCount`, 0);
+    this.diamondBuyCount = PackValue.int(data?.diamondBuyCount, 0, `${field}.diamondBuyCount`, 0);
   }
 }

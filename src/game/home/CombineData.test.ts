@@ -128,19 +128,78 @@ describe("CombineData board", () => {
     ]);
   });
 
+  const L30 = [30, 30, 30, 30, 30, 30, 30, 30, 30];
   it.each([
-    ["nine slots", { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 3 }],
-    ["a text in a slot", { slots: [1, "x", 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 3 }],
-    ["an unknown level", { slots: [1, 77, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 3 }],
-    ["no slots past level 1", { slotMaxLevel: 3 }],
-    ["slots not a list", { slots: "1,0,0", slotMaxLevel: 3 }],
-  ])("replaces a saved board with %s by the fresh board", (_name, saved) => {
+    {
+      name: "a gun above the top level, kept as the top gun",
+      saved: { slots: [51, ...L30], slotMaxLevel: 30 },
+      slots: [50, ...L30],
+      max: 30,
+    },
+    { name: "a text in a slot", saved: { slots: ["x", ...L30], slotMaxLevel: 30 }, slots: [0, ...L30], max: 30 },
+    {
+      name: "a fraction that is no crate",
+      saved: { slots: [2.2, ...L30], slotMaxLevel: 30 },
+      slots: [0, ...L30],
+      max: 30,
+    },
+    { name: "nine slots", saved: { slots: L30, slotMaxLevel: 30 }, slots: [...L30, 0], max: 30 },
+    {
+      name: "eleven slots",
+      saved: { slots: [...L30, 1.5, 7], slotMaxLevel: 30 },
+      slots: [...L30, 1.5],
+      max: 30,
+    },
+    {
+      name: "a highest level above the top",
+      saved: { slots: [1, 3.5, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 53 },
+      slots: [1, 3.5, 0, 0, 0, 0, 0, 0, 0, 0],
+      max: 50,
+    },
+    {
+      name: "a mistyped highest level",
+      saved: { slots: [12, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: "x" },
+      slots: [12, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+      max: 1,
+    },
+    { name: "no slots past level 1", saved: { slotMaxLevel: 3 }, slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], max: 3 },
+    {
+      name: "slots not a list",
+      saved: { slots: "1,0,0", slotMaxLevel: 3 },
+      slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+      max: 3,
+    },
+  ])("loads a board with $name, keeping every good slot and logging the bad field", ({ saved, slots, max }) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const data = new CombineData();
     expect(() => data.getPackData({ combineData: saved })).not.toThrow();
-    expect(data.slots).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(data.slotMaxLevel).toBe(3);
-    expect(error).toHaveBeenCalled();
+    expect(data.slots).toEqual(slots);
+    expect(data.slotMaxLevel).toBe(max);
+    expect(error.mock.calls.some((c) => /combineData\.(slots|slotMaxLevel)/.test(String(c[0])))).toBe(true);
+  });
+
+  it("keeps each good purchase record and clamps its counts", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const data = new CombineData();
+    data.getPackData({
+      combineData: {
+        slots: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+        slotMaxLevel: 5,
+        buyDatas: [
+          { level: 3, coinBuyCount: 4, diamondBuyCount: 1 },
+          { level: "3", coinBuyCount: 9 },
+          "junk",
+          { level: 60, coinBuyCount: 9 },
+          { level: 5, coinBuyCount: -2, diamondBuyCount: 2.7 },
+        ],
+      },
+    });
+    expect(data.buyDatas.map((b) => [b.level, b.coinBuyCount, b.diamondBuyCount])).toEqual([
+      [3, 4, 1],
+      [5, 0, 2],
+    ]);
+    const fields = error.mock.calls.map((c) => String(c[0]));
+    expect(fields.filter((f) => f.includes("combineData.buyDatas[")).length).toBe(5);
   });
 
   it("fires OUTPUT_CHANGE only when the output sum changes", () => {

@@ -1,4 +1,3 @@
-import { Debug } from "../../base/Debug";
 import { Engine } from "../../engine/core/Engine";
 import { EAirdrop } from "../config/enum/EAirdrop";
 import { EnumBuy } from "../config/enum/EnumBuy";
@@ -130,25 +129,50 @@ export class CombineData extends BaseData {
   override getPackData(data: SaveRecord | null): void {
     this._slots = [];
     this._buyDatas = [];
+    this._slotMaxLevel = ResGameConfig.InitLevel;
     const saved = PackValue.object(data?.combineData);
-    if (saved) {
-      if (Array.isArray(saved.slots)) this._slots = saved.slots as number[];
-      for (const item of PackValue.list(saved.buyDatas)) {
-        const buy = new CombineBuyData();
-        buy.getPackData(PackValue.object(item));
-        this._buyDatas.push(buy);
+    if (data?.combineData !== undefined && data.combineData !== null && !saved) {
+      PackValue.bad("combineData", data.combineData);
+    }
+    if (!saved) {
+      this._slots = CombineData.freshBoard();
+      return;
+    }
+    // The record may come from the cloud: each slot, purchase and the highest level are checked on their own.
+    const topGun = CombineData.topGun();
+    this._slotMaxLevel = PackValue.int(
+      saved.slotMaxLevel,
+      ResGameConfig.InitLevel,
+      "combineData.slotMaxLevel",
+      1,
+      topGun,
+    );
+    const slots = PackValue.list(saved.slots);
+    if (slots.length === 0) {
+      // Only a new board may be without slots; a missing board past level 1 is a fault, but the fresh board is all that is left.
+      if (this._slotMaxLevel !== ResGameConfig.InitLevel || !Array.isArray(saved.slots ?? [])) {
+        PackValue.bad("combineData.slots", saved.slots);
       }
-      const max = saved.slotMaxLevel;
-      this._slotMaxLevel = typeof max === "number" && Number.isInteger(max) && max >= 1 ? max : ResGameConfig.InitLevel;
+      this._slots = CombineData.freshBoard();
     } else {
-      this._slotMaxLevel = ResGameConfig.InitLevel;
+      if (slots.length !== CombineData.SLOT_NUM) PackValue.bad("combineData.slots", saved.slots);
+      for (let i = 0; i < CombineData.SLOT_NUM; i++) this._slots.push(CombineData.readSlot(slots[i], i, topGun));
     }
-    if (this._slots.length === 0 && this._slotMaxLevel === 1) {
-      this._slots = CombineData.freshBoard();
-    } else if (!CombineData.isBoard(this._slots)) {
-      Debug.error("棋盘存档无效，已换成初始棋盘", JSON.stringify(this._slots));
-      this._slots = CombineData.freshBoard();
+    if (saved.buyDatas !== undefined && saved.buyDatas !== null && !Array.isArray(saved.buyDatas)) {
+      PackValue.bad("combineData.buyDatas", saved.buyDatas);
     }
+    PackValue.list(saved.buyDatas).forEach((item, i) => {
+      const field = `combineData.buyDatas[${i}]`;
+      const record = PackValue.object(item);
+      const level = record?.level;
+      if (!record || typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > topGun) {
+        PackValue.bad(field, item);
+        return;
+      }
+      const buy = new CombineBuyData();
+      buy.getPackData(record, field);
+      this._buyDatas.push(buy);
+    });
   }
 
   private fireSlotChange(): void {
@@ -162,17 +186,29 @@ export class CombineData extends BaseData {
     return board;
   }
 
-  /** Ten slots, each empty, a crate or a gun level the weapon table knows. */
-  private static isBoard(slots: unknown[]): boolean {
-    if (slots.length !== CombineData.SLOT_NUM) return false;
-    const tableLoaded = ResGameConfig.weapons.length > 0;
-    return slots.every(
-      (v) =>
-        typeof v === "number" &&
-        Number.isFinite(v) &&
-        (v <= 0 ||
-          CombineData.isAirdrop(v) ||
-          (Number.isInteger(v) && (!tableLoaded || ResGameConfig.getWeapon(v) !== null))),
-    );
+  /** The highest gun level; without the weapon table any level is taken. */
+  private static topGun(): number {
+    return ResGameConfig.weapons.length > 0 ? ResGameConfig.getMaxWeaponLevel() : Infinity;
+  }
+
+  /** One stored slot: empty, a crate or a gun level; a gun above the top level becomes the top gun, anything else empty. */
+  private static readSlot(v: unknown, index: number, topGun: number): number {
+    const field = `combineData.slots[${index}]`;
+    if (v === undefined) return 0;
+    if (typeof v !== "number" || !Number.isFinite(v)) {
+      PackValue.bad(field, v);
+      return 0;
+    }
+    if (v <= 0) return 0;
+    if (CombineData.isAirdrop(v)) return v;
+    if (!Number.isInteger(v)) {
+      PackValue.bad(field, v);
+      return 0;
+    }
+    if (v > topGun) {
+      PackValue.bad(field, v);
+      return topGun;
+    }
+    return v;
   }
 }

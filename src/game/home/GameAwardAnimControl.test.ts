@@ -118,6 +118,23 @@ describe("reward flights", () => {
     expect([bed.user.coin, bed.user.diamond, bed.combine.slots[3]]).toEqual([1350, 57, 2]);
   });
 
+  it("pays a crate or wheel list that comes while result rewards wait only once, each reward once", () => {
+    bed.close();
+    game.event(GameEvent.RESULT_AWARD_GET, [rewards()]);
+    bed.run(500);
+    game.event(GameEvent.AIRDROP_AWARD_GET, [[award(EAwardType.COIN, 40), award(EAwardType.WEAPON, 1200, 5, 2)]]);
+    game.event(GameEvent.TURN_AWARD_GET, [[award(EAwardType.DIAMOND, 3)]]);
+    expect([bed.user.coin, bed.user.diamond, bed.combine.slots[3], bed.combine.slots[5]]).toEqual([1040, 53, 0, 2]);
+    expect(savedCredit()).toEqual({ coin: 350, diamond: 7, weapons: [[3, 2]] });
+
+    UIModule.instance.openUI(IndexUI);
+    bed.run(1500);
+    expect(flying()).toHaveLength(0);
+    expect([bed.user.coin, bed.user.diamond]).toEqual([1390, 60]);
+    expect(bed.combine.slots).toEqual([1, 1, 0, 2, 0, 2, 0, 0, 0, 0]);
+    expect(GameDataModule.getData(AwardCreditData).isEmpty).toBe(true);
+  });
+
   it("credits a flight that lands after the home screen closed", () => {
     game.event(GameEvent.TURN_AWARD_GET, [rewards()]);
     bed.run(300);

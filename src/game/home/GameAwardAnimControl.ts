@@ -73,9 +73,14 @@ export class GameAwardAnimControl extends MVCControl {
   private flyNow(list: readonly AwardItemData[], delay: number): void {
     this.grant(list);
     if (!AwardTargets.isHomeOpen()) {
-      // Nothing to fly to: pay it all at once rather than drop it.
-      GameAwardAnimControl.credit.applyAll();
-      for (const data of list) Pool.recover(AwardItemData.poolName, data);
+      // Nothing to fly to: pay this list at once rather than drop it. Only this list: result
+      // rewards still waiting for the home screen are paid when they land.
+      for (const data of list) {
+        if (data.type === EAwardType.WEAPON) this.placeWeapon(data);
+        this.pay(data);
+        Pool.recover(AwardItemData.poolName, data);
+      }
+      GameDataModule.instance.markSync();
       return;
     }
     for (const data of list)
@@ -153,6 +158,12 @@ export class GameAwardAnimControl extends MVCControl {
   }
 
   private onLanded(landed: AwardItemData): void {
+    this.pay(landed);
+    GameModule.instance?.event(GameEvent.AWARD_FLY_OVER, landed);
+  }
+
+  /** Moves a coin or diamond reward from the pending credit into the purse. */
+  private pay(landed: AwardItemData): void {
     const user = GameDataModule.getData(UserData);
     const credit = GameAwardAnimControl.credit;
     if (landed.type === EAwardType.COIN) {
@@ -162,7 +173,6 @@ export class GameAwardAnimControl extends MVCControl {
       user.diamond += landed.count;
       credit.diamond = Math.max(0, credit.diamond - landed.count);
     }
-    GameModule.instance?.event(GameEvent.AWARD_FLY_OVER, landed);
   }
 
   private static logBonusClaimed(type: EAwardType): void {

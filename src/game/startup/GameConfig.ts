@@ -1,14 +1,11 @@
 import { Button } from "../../base/base/Button";
 import { Label } from "../../base/base/Label";
 import { ClassRegistry } from "../../engine/core/ClassRegistry";
+import { BattleComponents } from "../battle/BattleComponents";
 import { BattleScreens } from "../battle/BattleScreens";
 import { BattleSprites } from "../battle/BattleSprites";
 import { BattleState } from "../battle/BattleState";
-import { Bonus } from "../battle/Bonus";
-import { BonusLogicScript } from "../battle/BonusLogicScript";
 import { BonusState } from "../battle/BonusState";
-import { Opera } from "../battle/Opera";
-import { OperaLogicScript } from "../battle/OperaLogicScript";
 import { OperaState } from "../battle/OperaState";
 import { SettleState } from "../battle/SettleState";
 import { TalkState } from "../battle/TalkState";
@@ -85,7 +82,7 @@ export class GameConfig {
     IndexLinks.turnUI ??= TurnUI;
     GameLogicData.wheelScreenClass ??= TurnUI;
     GameLogicData.battleScreenClass ??= GameUI;
-    Bonus.Components.BonusLogicScript ??= BonusLogicScript;
+    BattleComponents.register();
     GameUI.Controls.GameBonusControl ??= GameBonusControl;
     GameConfig.registerBattleScreens();
   }
@@ -101,7 +98,6 @@ export class GameConfig {
     BattleScreens.BonusResultUI ??= BonusResultUI;
     HomeRoutes.BonusRuleUI ??= BonusRuleUI;
     HomeRoutes.UnlockFuncUI ??= UnlockFuncUI;
-    Opera.Components.OperaLogicScript ??= OperaLogicScript;
     // The won level's rewards for the result screen.
     SettleState.resultAwards = (level, headShots, kills) => AwardTool.getResultAwardDatas(level, headShots, kills);
   }

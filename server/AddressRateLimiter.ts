@@ -1,5 +1,5 @@
-/** At most `max` logins per client address in each window of `windowMs`. */
-export class LoginRateLimiter {
+/** At most `max` requests of one kind per client address in each window of `windowMs`. */
+export class AddressRateLimiter {
   private _windows = new Map<string, { start: number; count: number }>();
 
   constructor(
@@ -8,7 +8,7 @@ export class LoginRateLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Counts one login; false when the address is over its limit. */
+  /** Counts one request; false when the address is over its limit. */
   take(address: string): boolean {
     const now = this.now();
     let w = this._windows.get(address);

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+beforeEach(() => {
+  vi.resetModules();
+});
+
+describe("battle components", () => {
+  // Each order loads one component module first, as a new entry point or a lazy import might.
+  it.each([
+    "./buff/BuffLogicScript",
+    "./func/DropLogicScript",
+    "./WeaponLogicScript",
+    "./BonusLogicScript",
+    "../startup/GameConfig",
+  ])("the start-up registration fills every slot of every container when %s loads first", async (first) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await import(first);
+    const { HeadlessEngine } = await import("../../engine/headless/HeadlessEngine");
+    HeadlessEngine.install();
+    const { GameConfig } = await import("../startup/GameConfig");
+    const { Battle } = await import("./Battle");
+    const { Bonus } = await import("./Bonus");
+    const { Opera } = await import("./Opera");
+    GameConfig.init();
+    const slots = [Battle.Components, Bonus.Components, Opera.Components].flatMap((c) =>
+      Object.entries(c).map(([name, cls]) => [name, cls?.name]),
+    );
+    expect(slots).toEqual(slots.map(([name]) => [name, name]));
+    expect(Object.keys(Battle.Components)).toEqual([
+      "ZombieLogicScript",
+      "WeaponLogicScript",
+      "LifeLogicScript",
+      "FlowLogicScript",
+      "BuffLogicScript",
+      "DropLogicScript",
+      "GuideLogicScript",
+      "OpeningLogicScript",
+    ]);
+    expect(Object.keys(Bonus.Components)).toEqual(["WeaponLogicScript", "BonusLogicScript", "BuffLogicScript"]);
+  });
+});
