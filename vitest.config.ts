@@ -9,7 +9,7 @@ import { BaseSequencer, type TestSpecification } from "vitest/node";
 const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 /** The browser tests that play long stretches of the game, longest first: they start before the short ones. */
-const LONG_FIRST = ["journey", "chapterTwo", "lostLevel", "road", "pickup", "bonus", "tablet", "gun"];
+const LONG_FIRST = ["journey", "revive", "lostLevel", "road", "pickup", "bonus", "tablet", "gun"];
 
 class LongFirstSequencer extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {

@@ -287,6 +287,19 @@ export const HOME_READY = `top() === "NormalState" && !!home() && !!Scene.instan
 export const HOME_START = "home()?.btnStart";
 export const BUFF_TAKE = "view(BuffUI, BuffView)?.btnShareVideo";
 
+/** The buff choice's buff taken: free, or paid for with the simulated host's video, watched to its end. */
+export async function takeBuff(page: Page): Promise<void> {
+  await press(page, BUFF_TAKE);
+  const video = () => page.$("#host-video").then((v) => v !== null);
+  await waitUntil(
+    page,
+    async () => (await video()) || !(await inGame<boolean>(page, "return isOpen(BuffUI);")),
+    30000,
+    "the buff taken",
+  );
+  if (await video()) await page.waitForSelector("#host-video", { state: "detached", timeout: 120000 });
+}
+
 /** The home screen's Start, then the buff choice's free buff taken, as a player does. */
 export async function startBattle(page: Page): Promise<void> {
   await waitFor(page, "!!Scene.instance && !Scene.instance.isLoadUIShow", 30000, "the scene");
@@ -479,12 +492,12 @@ interface HomeRead {
 }
 
 /**
- * Buys what the coins pay for and merges every pair, taking each new gun's reward, within a budget of
- * the game's time (the guns' income goes on paying for more); returns the top level.
+ * Buys what the coins pay for and merges every pair, taking each new gun's reward, for `spanMs` of the
+ * game's time at most (the guns' income goes on paying for more); returns the top level.
  */
-export async function buyAndMerge(page: Page, onMerged?: () => Promise<void>): Promise<number> {
+export async function buyAndMerge(page: Page, onMerged?: () => Promise<void>, spanMs = 25000): Promise<number> {
   const buy = await inGame<Pt>(page, "return at(home().btnBuy);");
-  const budget = new GameBudget(page, 45000, true);
+  const budget = new GameBudget(page, spanMs, true);
   while (!(await budget.spent())) {
     const h = await inGame<HomeRead>(
       page,

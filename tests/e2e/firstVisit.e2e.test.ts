@@ -20,16 +20,26 @@ const AIRDROP = `
 
 const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, AIRDROP);
 
-/** Waits for a condition over the crate screen's names; answers the game's clock when it first held. */
-async function clockWhen(page: Page, cond: string, budgetMs: number, what: string): Promise<number> {
-  let at = 0;
+/**
+ * The game's clock around the moment a condition came to hold: `before` at the last read where it did
+ * not yet, `at` at the first read where it did. A timer the game started at that moment ran from
+ * somewhere between the two.
+ */
+interface Moment {
+  before: number;
+  at: number;
+}
+
+/** Waits for a condition over the crate screen's names; answers the game's clock around when it came to hold. */
+async function clockWhen(page: Page, cond: string, budgetMs: number, what: string): Promise<Moment> {
+  const moment = { before: Number.NEGATIVE_INFINITY, at: 0 };
   await waitUntil(
     page,
     async () => {
-      const t = await read<number | null>(page, `return (${cond}) ? Engine.timer.currTimer : null;`);
-      if (t === null) return false;
-      at = t;
-      return true;
+      const r = await read<{ ok: boolean; t: number }>(page, `return { ok: !!(${cond}), t: Engine.timer.currTimer };`);
+      if (!r.ok) moment.before = r.t;
+      else moment.at = r.t;
+      return r.ok;
     },
     budgetMs,
     what,
@@ -41,8 +51,11 @@ async function clockWhen(page: Page, cond: string, budgetMs: number, what: strin
     await screenshot(page, "firstVisit-failure").catch(() => undefined);
     throw new Error(`${e}: ${JSON.stringify(seen)}`);
   });
-  return at;
+  return moment;
 }
+
+/** Bounds of the game's time from one moment to a later one. */
+const span = (from: Moment, to: Moment) => ({ least: to.before - from.at, most: to.at - from.before });
 
 const xy = (p: Pt): [number, number] => [p.x, p.y];
 const crateButton = (page: Page, name: string) => read<Pt>(page, `return at(crate().${name});`);
@@ -64,25 +77,27 @@ describe("the second visit in the browser", () => {
     const opened = await openPage("/", { width: 390, height: 844, before: preparedSave(SAVE, 10) });
     const { page } = opened;
     try {
-      const openedAt = await clockWhen(page, "top() === 'NormalState' && !!home()", 90000, "the home screen");
+      const homeOpened = await clockWhen(page, "top() === 'NormalState' && !!home()", 90000, "the home screen");
       const board = await read<number[]>(page, "return board();");
       expect(board).toEqual(SAVE.combineData.slots);
       const free = board.indexOf(0);
-      const landedAt = await clockWhen(page, `board()[${free}] === 3.5`, 30000, "the free crate");
-      expect(landedAt - openedAt).toBeGreaterThanOrEqual(15000);
-      expect(landedAt - openedAt).toBeLessThan(16500);
+      const landed = await clockWhen(page, `board()[${free}] === 3.5`, 30000, "the free crate");
+      // the crate's 15 s run from the home screen's opening, which the reads catch between two frames
+      const toLanding = span(homeOpened, landed);
+      expect(toLanding.most).toBeGreaterThanOrEqual(15000);
+      expect(toLanding.least).toBeLessThan(16500);
       await gameTime(page, 500);
       await screenshot(page, "firstVisit-free-crate");
-      const gunAt = await clockWhen(page, `board()[${free}] === 1`, 30000, "the crate's gun");
-      expect(gunAt - landedAt).toBeGreaterThanOrEqual(7000);
+      const gun = await clockWhen(page, `board()[${free}] === 1`, 30000, "the crate's gun");
+      expect(span(landed, gun).most).toBeGreaterThanOrEqual(7000);
       expect(await read<number>(page, `return IndexUI.openView.combineItems[${free}].level;`)).toBe(1);
       await gameTime(page, 600);
       await screenshot(page, "firstVisit-crate-gun");
 
       // 30 s after opening a paid crate lands in the first empty slot; pressed, it shows its rewards.
       const paidSlot = await read<number>(page, "return board().indexOf(0);");
-      const paidAt = await clockWhen(page, `board()[${paidSlot}] === 1.5`, 30000, "the paid crate");
-      expect(paidAt - openedAt).toBeGreaterThanOrEqual(30000);
+      const paid = await clockWhen(page, `board()[${paidSlot}] === 1.5`, 30000, "the paid crate");
+      expect(span(homeOpened, paid).most).toBeGreaterThanOrEqual(30000);
       await openCrate(page, paidSlot, 4);
       await screenshot(page, "firstVisit-crate-screen");
       // Given up: the crate and its rewards are gone, and the next one is the big one.
