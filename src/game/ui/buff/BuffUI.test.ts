@@ -121,4 +121,21 @@ describe("buff choice", () => {
     expect(over).toBe(1);
     expect(BuffUI.ImgIconY).toBeGreaterThan(0);
   });
+
+  it("once a paid take has started, give-up keeps the buff, logs nothing and closes once", () => {
+    user.level = 7;
+    videoAnswers(true);
+    const ads = vi.spyOn(JSBridge, "logAdvAction");
+    const { view, control } = open();
+    h.advance(300);
+    Headless2D.tap(view.ui.btnShareVideo);
+    Headless2D.tap(view.ui.tfGiveup);
+    h.advance(500);
+    if (UIModule.instance.isOpen(BuffUI)) Headless2D.tap(view.ui.tfGiveup);
+    h.advance(1200);
+    expect(GameDataModule.getData(BuffData).buffId).toBe(control.buffId);
+    expect(ads.mock.calls).toEqual([["6", true]]);
+    expect(UIModule.instance.isOpen(BuffUI)).toBe(false);
+    expect(over).toBe(1);
+  });
 });
