@@ -32,7 +32,11 @@ describe("battle input in the browser", () => {
     });
     const { page, errors } = opened;
     try {
-      await until(page, `${SCREENS} return !!Scene.instance && !Scene.instance.isLoadUIShow && !!IndexUI.openView;`, 60000);
+      await until(
+        page,
+        `${SCREENS} return !!Scene.instance && !Scene.instance.isLoadUIShow && !!IndexUI.openView;`,
+        60000,
+      );
       await press(page, HOME_START, SCREENS);
       await until(page, `${SCREENS} return (${BUFF_TAKE}) != null;`, 30000);
       await page.waitForTimeout(1500);
