@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../../base/SpritePool";
 import { UIModule } from "../../../base/ui/UIModule";
+import { UIUtil } from "../../../base/ui/UIUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import { Node3D } from "../../../engine/scene3d/Node3D";
+import { Image } from "../../../engine/ui2d/Image";
 import { Sound } from "../../../engine/sound/Sound";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { BattleScreens } from "../../battle/BattleScreens";
@@ -96,6 +98,20 @@ describe("buff list", () => {
       true,
       false,
     ]);
+  });
+
+  it("on a stage of another size the prep buff's picture starts at the stage height the buff screen's icon had", () => {
+    Stage2D.setSize(1125, 2436);
+    UIUtil.reset();
+    GameDataModule.getData(BuffData).buffId = 2;
+    BuffUI.ImgIconY = 900;
+    battle(2);
+    const pic = ui().children.find((c) => c instanceof Image && c.skin === "res/buff/Cartridge.png");
+    expect(pic).toBeDefined();
+    // one frame into its first 50 ms: at most 20 layout units up
+    const y = pic!.localToGlobal({ x: pic!.pivotX, y: pic!.pivotY }).y;
+    expect(y).toBeLessThanOrEqual(900);
+    expect(y).toBeGreaterThan(900 - 20 * UIUtil.scale);
   });
 
   it("a Heal row's bar empties over 300 frames and the row goes with the buff's end; a second Heal replaces the first", () => {
