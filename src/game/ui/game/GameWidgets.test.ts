@@ -12,6 +12,7 @@ import { BattleScreens } from "../../battle/BattleScreens";
 import { BonusState } from "../../battle/BonusState";
 import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness";
 import { GameEvent } from "../../config/event/GameEvent";
+import { ResGameConfig } from "../../config/ResGameConfig";
 import { BuffData } from "../../data/BuffData";
 import { GameDataModule } from "../../data/GameDataModule";
 import { BuffUI } from "../buff/BuffUI";
@@ -112,6 +113,25 @@ describe("buff list", () => {
     const y = pic!.localToGlobal({ x: pic!.pivotX, y: pic!.pivotY }).y;
     expect(y).toBeLessThanOrEqual(900);
     expect(y).toBeGreaterThan(900 - 20 * UIUtil.scale);
+  });
+
+  it("every buff's name is drawn whole in its row, centred right of the icon, in the outlined font", () => {
+    battle(2);
+    for (const buff of ResGameConfig.buffs) h.game.event(GameEvent.BUFF_START, buff.id);
+    const drawn = cells().map((c) => {
+      const t = c.tfName;
+      const left = t.x + ((t.width - t.textWidth) / 2) * t.scaleX;
+      const icon = c.imgIcon.x + (c.imgIcon.width * c.imgIcon.scaleX) / 2;
+      const box = t.x + (t.width * t.scaleX) / 2;
+      return { name: t.text, font: t.font, left, right: left + t.textWidth * t.scaleX, icon, box, row: c.width };
+    });
+    expect(drawn.length).toBeGreaterThanOrEqual(4);
+    for (const d of drawn) {
+      expect([d.font, d.name]).toEqual(["yazi", d.name]);
+      expect(d.left, d.name).toBeGreaterThanOrEqual(d.icon);
+      expect(d.right, d.name).toBeLessThanOrEqual(d.row);
+      expect((d.left + d.right) / 2, d.name).toBeCloseTo(d.box, 0);
+    }
   });
 
   it("a Heal row's bar empties over 300 frames and the row goes with the buff's end; a second Heal replaces the first", () => {
