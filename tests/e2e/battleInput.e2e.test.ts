@@ -43,6 +43,7 @@ describe("battle input in the browser", () => {
       await screenshot(page, "buff-choice");
       await press(page, BUFF_TAKE, SCREENS);
       await until(page, `${WEAPON} return !!weapon?.operable && !!list && list.length > 0;`, 30000);
+      await screenshot(page, "battle-buff-row");
       // a page point low in the list's box, below its rows
       const at = await inGame<{ x: number; y: number; rows: number; bottom: number }>(
         page,
