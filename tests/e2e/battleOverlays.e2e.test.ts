@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
 import { fight, inGame, startBattle, until } from "./PlayerBot";
@@ -32,22 +33,22 @@ const READ_OVERLAYS = `
 type Overlays = Record<Overlay, [playing: boolean, shown: boolean]>;
 
 /** Follows the overlays over reads: which have played, and which stayed on screen once their play ended. */
-class OverlayWatch {
-  readonly played = new Set<Overlay>();
-  readonly ended = new Set<Overlay>();
-  readonly stuck = new Set<Overlay>();
-
-  async read(page: Parameters<typeof inGame>[0]): Promise<void> {
+function watchOverlays(page: Page) {
+  const played = new Set<Overlay>();
+  const ended = new Set<Overlay>();
+  const stuck = new Set<Overlay>();
+  const read = async (): Promise<void> => {
     const o = await inGame<Overlays | null>(page, READ_OVERLAYS);
     if (!o) return;
     for (const [name, [playing, shown]] of Object.entries(o) as [Overlay, [boolean, boolean]][]) {
-      if (playing) this.played.add(name);
-      else if (this.played.has(name)) {
-        this.ended.add(name);
-        if (shown) this.stuck.add(name);
+      if (playing) played.add(name);
+      else if (played.has(name)) {
+        ended.add(name);
+        if (shown) stuck.add(name);
       }
     }
-  }
+  };
+  return { played, ended, stuck, read };
 }
 
 describe("battle overlays in the browser", () => {
@@ -67,12 +68,12 @@ describe("battle overlays in the browser", () => {
         60000,
       );
       await startBattle(page);
-      const watch = new OverlayWatch();
+      const watch = watchOverlays(page);
       // aim and fire until the last wave's warning has come and gone, with a head shot and a combo on the way
       const wanted: Overlay[] = ["warning", "headShot", "combo"];
       await fight(page, {
         onRead: async () => {
-          await watch.read(page);
+          await watch.read();
           return wanted.every((o) => watch.ended.has(o));
         },
       });
@@ -80,7 +81,7 @@ describe("battle overlays in the browser", () => {
       await screenshot(page, "overlays-after-warning");
       // the finger lifted, the last wave walks up and bites
       for (let i = 0; i < 600 && !(watch.ended.has("damage") && watch.ended.has("lifeChange")); i++) {
-        await watch.read(page);
+        await watch.read();
         await page.waitForTimeout(100);
       }
       expect(watch.ended.has("damage") && watch.ended.has("lifeChange")).toBe(true);
