@@ -4,9 +4,11 @@ import { Headless2D } from "../../src/engine/headless/Headless2D";
 import { HeadlessEngine } from "../../src/engine/headless/HeadlessEngine";
 import { Box } from "../../src/engine/ui2d/Box";
 import { Dialog2D } from "../../src/engine/ui2d/Dialog2D";
+import { Event2D } from "../../src/engine/ui2d/Event2D";
 import { parseSizeGrid } from "../../src/engine/ui2d/Image";
-import type { AnimProp, LayoutDesc, NodeDesc, TextProps } from "../../src/engine/ui2d/layout/LayoutDesc";
+import type { AnimDesc, AnimProp, LayoutDesc, NodeDesc, TextProps } from "../../src/engine/ui2d/layout/LayoutDesc";
 import { LayoutRegistry } from "../../src/engine/ui2d/layout/LayoutRegistry";
+import type { TimelineAnim } from "../../src/engine/ui2d/layout/TimelineAnim";
 import { FONT_FALLBACK } from "../../src/engine/ui2d/TextLabel";
 import { GameConfig } from "../../src/game/startup/GameConfig";
 
@@ -124,6 +126,66 @@ describe("layouts", () => {
     const cls = LayoutRegistry.get(desc.id)!;
     const ui = new cls();
     expect(ui.width).toBe(desc.width);
+    ui.destroy();
+  });
+});
+
+describe("layout animations", () => {
+  const cases = LayoutRegistry.all()
+    .filter((d) => !d.id.startsWith("test."))
+    .flatMap((d) => Object.entries(d.anims ?? {}).map(([name, anim]) => [`${d.id}.${name}`, d, name, anim] as const));
+
+  function build(desc: LayoutDesc): { h: HeadlessEngine; ui: Box; anims: Record<string, TimelineAnim> } {
+    const h = HeadlessEngine.install();
+    Headless2D.install();
+    GameConfig.init();
+    const ui = new (LayoutRegistry.get(desc.id)!)();
+    const anims = ui as unknown as Record<string, TimelineAnim>;
+    for (const name of Object.keys(desc.anims ?? {})) anims[name].stop();
+    return { h, ui, anims };
+  }
+
+  /** Tracks whose keyed value differs from the node's, as "target.prop got/want". */
+  function offLastKeys(ui: Box, anim: AnimDesc): string[] {
+    const nodes = ui as unknown as Record<string, Record<string, unknown>>;
+    const out: string[] = [];
+    for (const t of anim.tracks) {
+      const want = t.keys[t.keys.length - 1][1];
+      const got = nodes[t.target][t.prop];
+      const same = typeof want === "number" ? Math.abs((got as number) - want) < 1e-6 : got === want;
+      if (!same) out.push(`${t.target}.${t.prop} ${String(got)}/${String(want)}`);
+    }
+    return out;
+  }
+
+  it.each(cases)("%s ends a single play on its last keys", (_id, desc, name, anim) => {
+    const { h, ui, anims } = build(desc);
+    const a = anims[name];
+    let completes = 0;
+    a.on(Event2D.COMPLETE, null, () => completes++);
+    a.play(0, false);
+    for (let i = 0; i < 2000 && a.isPlaying; i++) h.frames(1);
+    expect(a.isPlaying).toBe(false);
+    expect(completes).toBe(1);
+    expect(offLastKeys(ui, anim)).toEqual([]);
+    ui.destroy();
+  });
+
+  it.each(cases)("%s shows its last keys before a loop wraps", (_id, desc, name, anim) => {
+    const { h, ui, anims } = build(desc);
+    const a = anims[name];
+    let shownLast = false;
+    let wrapped = false;
+    a.on(Event2D.COMPLETE, null, () => {
+      wrapped = true;
+    });
+    a.play(0, true);
+    for (let i = 0; i < 2000 && !wrapped; i++) {
+      h.frames(1);
+      if (!wrapped && offLastKeys(ui, anim).length === 0) shownLast = true;
+    }
+    expect(wrapped).toBe(true);
+    expect(shownLast).toBe(true);
     ui.destroy();
   });
 });

@@ -1,4 +1,3 @@
-import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
 import type { Node2D } from "../../engine/ui2d/Node2D";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { MVCView } from "../mvc/MVCView";
@@ -9,7 +8,7 @@ export const VIEW_ORDER = 900;
 
 /**
  * The root view of a full-screen screen: builds its layout at order 900,
- * scaled onto the design surface and sized to the whole stage.
+ * scaled onto the design surface and sized to the whole stage, also after a resize.
  */
 export class UIView<T extends Node2D = Node2D> extends MVCView {
   /** The layout object while initialised. */
@@ -23,9 +22,7 @@ export class UIView<T extends Node2D = Node2D> extends MVCView {
     const ui = new this.layoutClass();
     this.ui = ui;
     ui.zOrder = VIEW_ORDER;
-    UIUtil.adapt(ui);
-    ui.size(UIUtil.getStageWidth(), UIUtil.getStageHeight());
-    LayoutBuilder.relayout(ui);
+    UIUtil.fill(ui);
     Stage2D.addChild(ui);
   }
 

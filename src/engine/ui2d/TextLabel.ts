@@ -26,6 +26,8 @@ export class TextLabel extends Node2D {
   private _font = "Microsoft YaHei";
   private _fontSize = 20;
   private _color = "#000000";
+  /** A bitmap font keeps its own colours until a colour is set: then its glyphs are tinted. */
+  private _colorSet = false;
   private _bold = false;
   private _italic = false;
   private _stroke = 0;
@@ -82,6 +84,7 @@ export class TextLabel extends Node2D {
   }
   set color(v: string) {
     this._color = v;
+    this._colorSet = true;
     this.refresh();
   }
   get bold(): boolean {
@@ -247,6 +250,7 @@ export class TextLabel extends Node2D {
           const page = font.textures[g.page] ?? Texture.EMPTY;
           const s = new Sprite(TextureStore.sub(page, g.x, g.y, g.width, g.height));
           s.position.set(x + g.xoffset, y0 + g.yoffset);
+          if (this._colorSet) s.tint = this._color;
           c.addChild(s);
         }
         x += (g?.xadvance ?? font.size / 2) + this._letterSpacing;

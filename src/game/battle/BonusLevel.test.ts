@@ -121,13 +121,21 @@ describe("bonus level run", () => {
       ui.imgBonusDiamond.x - (ui.imgBonusDiamond.width * ui.imgBonusDiamond.scaleX) / 2,
     );
     const reads = new Set<string>();
+    // the hundredths shown last before each new second: time runs them down to about 00
+    const beforeTick: number[] = [];
+    let prev = [ui.tfBonusTime.text, ui.tfBonusSecondTime.text];
     for (let f = 0; f < 34 * 60; f++) {
       h.engine.frames(1);
       reads.add(ui.tfBonusTime.text + ui.tfBonusSecondTime.text);
+      if (ui.tfBonusTime.text !== prev[0]) beforeTick.push(Number(prev[1]));
+      prev = [ui.tfBonusTime.text, ui.tfBonusSecondTime.text];
     }
+    expect(beforeTick.length).toBeGreaterThan(20);
+    expect(beforeTick.filter((hs) => hs > 3)).toEqual([]);
     expect(ui.tfBonusTime.text + ui.tfBonusSecondTime.text).toBe("CD:00:00");
     expect([...reads].every((r) => /^CD:\d\d:\d\d$/.test(r))).toBe(true);
-    expect(reads.has("CD:00:50")).toBe(true);
+    // the last second runs its hundredths down too (a frame is 1.7 hundredths)
+    expect([...reads].some((r) => /^CD:00:(49|50|51)$/.test(r))).toBe(true);
   }, 30_000);
 
   it("the field emptying before the time is up does not end it; a chicken still running after it does not either", async () => {

@@ -9,7 +9,7 @@ import { Script3D } from "../../engine/scene3d/Script3D";
 import { Event2D } from "../../engine/ui2d/Event2D";
 import { Handler } from "../../engine/ui2d/Handler";
 import { Image } from "../../engine/ui2d/Image";
-import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { GameEvent } from "../config/event/GameEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
@@ -83,9 +83,8 @@ export class OperaLogicScript extends Script3D {
     ui.tfStart.text = `to ${chapter?.name ?? ""}`;
     ui.btnStart.clickHandler = Handler.create(this, this.onStart);
     // The mask spans the whole stage, whatever its shape; the rest keeps to the middle.
-    ui.size(UIUtil.getStageWidth(), UIUtil.getStageHeight());
-    LayoutBuilder.relayout(ui);
-    UIUtil.addToStage(ui);
+    UIUtil.fill(ui);
+    Stage2D.addChild(ui);
 
     const view = Scene.instance?.view;
     this._camera = view?.camera ?? null;

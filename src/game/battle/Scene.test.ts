@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameCenter } from "../../base/GameCenter";
+import { Loader } from "../../engine/loader/Loader";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Loader3D } from "../../engine/scene3d/Loader3D";
 import { Node3D } from "../../engine/scene3d/Node3D";
@@ -157,5 +158,24 @@ describe("Scene: changes", () => {
     await world.until(() => !scene.isLoadUIShow, 300);
     expect(scene.view.scene?.name).toBe("Scene1");
     expect(SceneView.urlOf("Scene1")).toBe("res/scene/Scene1.ls");
+  });
+
+  it("a load that fails keeps the overlay with the error and tries again; scene_inited waits for the scene", async () => {
+    await start(1);
+    await world.until(() => scene.view.isInited);
+    inited.length = 0;
+    const load = vi.spyOn(Loader, "load").mockResolvedValueOnce(false);
+    scene.changeScene(2);
+    await world.until(() => scene.view.loadingUI?.tfTitle.text === "Loading failed. Retrying…", 30);
+    expect(scene.view.scene).toBeNull();
+    expect(scene.isLoadUIShow).toBe(true);
+    // asked again for the same scene meanwhile: no word until it is there
+    scene.changeScene(2);
+    expect(inited).toEqual([]);
+    await world.until(() => !scene.isLoadUIShow, 600);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(inited).toEqual(["cold"]);
+    expect(scene.view.isInited).toBe(true);
+    expect(scene.view.scene?.name).toBe("Scene2");
   });
 });

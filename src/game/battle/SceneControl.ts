@@ -2,6 +2,7 @@ import { Debug } from "../../base/Debug";
 import { MVCControl } from "../../base/mvc/MVCControl";
 import { SpritePool } from "../../base/SpritePool";
 import { Pool } from "../../base/utils/Pool";
+import { Engine } from "../../engine/core/Engine";
 import { Tween } from "../../engine/core/Tween";
 import { Loader, type LoadItem } from "../../engine/loader/Loader";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
@@ -24,6 +25,8 @@ const BAR_MS = 500;
 /** The mask on a change lets the old picture show through as it fades. */
 const CHANGE_MASK_ALPHA = 0.8;
 const PARTICLE_PREFAB = "res/scene/WeaponParticle.lh";
+/** A failed load shows the error this long under the overlay, then is tried again. */
+const RETRY_MS = 2000;
 
 /** Loads the chapter's scene at start and on chapter changes, under the loading overlay. */
 export class SceneControl extends MVCControl {
@@ -43,6 +46,7 @@ export class SceneControl extends MVCControl {
 
   uninitialize(): void {
     this._loadToken++;
+    Engine.timer.clear(this, this.retryLoad);
     const ui = this._view?.loadingUI;
     if (ui) {
       Tween.clearAll(ui.pgProgress);
@@ -51,9 +55,13 @@ export class SceneControl extends MVCControl {
     this.isLoadUIShow = false;
   }
 
-  /** Same id: "scene_inited" at once. Otherwise the current scene goes and the new one loads. */
+  /**
+   * Same id: "scene_inited" at once, or when its load under way ends. Otherwise
+   * the current scene goes and the new one loads.
+   */
   changeScene(sceneId: number): void {
     if (sceneId === this.curSceneId) {
+      if (this.isLoadUIShow) return;
       GameModule.instance?.event(GameEvent.SCENE_INITED);
       return;
     }
@@ -99,9 +107,19 @@ export class SceneControl extends MVCControl {
     const token = ++this._loadToken;
     void Loader.load(items).then((ok) => {
       if (token !== this._loadToken) return;
-      if (!ok) Debug.error("scene load failed", sceneId);
-      this.onSceneLoaded(sceneId, withHide);
+      if (ok) {
+        this.onSceneLoaded(sceneId, withHide);
+        return;
+      }
+      // nothing may go on without the scene: the overlay stays, says so, and the load runs again
+      Debug.error("scene load failed", sceneId);
+      ui.tfTitle.text = "Loading failed. Retrying…";
+      Engine.timer.once(RETRY_MS, this, this.retryLoad, [token, sceneId, withHide]);
     });
+  }
+
+  private retryLoad(token: number, sceneId: number, withHide: boolean): void {
+    if (token === this._loadToken) this.loadScene(sceneId, withHide);
   }
 
   private onSceneLoaded(sceneId: number, withHide: boolean): void {

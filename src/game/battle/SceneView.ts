@@ -7,7 +7,7 @@ import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Loader3D } from "../../engine/scene3d/Loader3D";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
-import { LayoutBuilder } from "../../engine/ui2d/layout/LayoutBuilder";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { MiniLoadingViewUI } from "../ui/common/MiniLoadingViewUI";
 import { ShakeScript } from "./ShakeScript";
@@ -71,9 +71,8 @@ export class SceneView extends MVCView {
   showLoadingUI(): void {
     const ui = this._loadingUI;
     if (!ui) return;
-    UIUtil.addToStage(ui);
-    ui.size(UIUtil.getStageWidth(), UIUtil.getStageHeight());
-    LayoutBuilder.relayout(ui);
+    UIUtil.fill(ui);
+    Stage2D.addChild(ui);
   }
 
   hideLoadingUI(): void {

@@ -256,7 +256,7 @@ export class WeaponScript extends Script3D {
     this._targetYaw = this._cameraRest.y;
     this.playAssaultAnim();
     this._hold = RAISE_HOLD;
-    if (this._aniShot) this._aniShot.gotoAndStop(this._aniShot.total - 1);
+    if (this._aniShot) this._aniShot.gotoAndStop(this._aniShot.end);
     const particles = WeaponScript._particles;
     if (particles) {
       const root = this._scene ?? this.owner.parent;

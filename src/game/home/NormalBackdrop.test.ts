@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Debug } from "../../base/Debug";
 import { SpritePool } from "../../base/SpritePool";
+import { VIEW_ORDER } from "../../base/ui/UIView";
 import { Loader } from "../../engine/loader/Loader";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
+import { Image } from "../../engine/ui2d/Image";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { LifeScript } from "../battle/LifeScript";
 import { Scene } from "../battle/Scene";
@@ -123,6 +125,24 @@ describe("kill coins", () => {
     h.engine.advance(2000);
     const best = ResGameConfig.getWeapon(GameDataModule.getData(CombineData).slotMaxLevel);
     expect(landed.pays).toEqual([best?.outputGoldPerSecond]);
+  });
+
+  it("the coin icon flies over the home screen in the reward flight's time, scaled by 0.7", async () => {
+    await enterHome();
+    h.engine.advance(2500);
+    const landed = watchLanding();
+    ComponentSystem.get(gunLogic().target as Sprite3D, LifeScript)?.onDamage(1e9);
+    const icon = () =>
+      Stage2D.root.children.find((c) => c instanceof Image && c.skin === "index/img_coin.png" && c.visible);
+    for (let i = 0; i < 120 && !icon(); i++) h.engine.frames(1);
+    expect(icon()?.zOrder).toBeGreaterThan(VIEW_ORDER);
+    const took = h.engine.clock.time;
+    for (let i = 0; i < 60 && landed.pays.length === 0; i++) h.engine.frames(1);
+    const ms = h.engine.clock.time - took;
+    expect(landed.pays).toHaveLength(1);
+    // (300 to 400 ms) × 0.7, give or take a frame
+    expect(ms).toBeGreaterThanOrEqual(200);
+    expect(ms).toBeLessThanOrEqual(300);
   });
 
   it("a start while the coin waits returns it to the pool and pays nothing", async () => {

@@ -79,13 +79,16 @@ function open<T extends MVCData>(cls: UIClass): T | undefined {
 }
 
 /** Starts a battle through the buff choice, sets the level as a won battle would, and comes home. */
-function comeHome(level: number): NormalState {
+async function comeHome(level: number): Promise<NormalState> {
   game.event(GameEvent.START_GAME, EnumStartType.BATTLE);
   world.h.frames(2);
   ui().closeUI(FakeBuffUI);
   game.event(GameEvent.BUFF_OVER);
   world.user.level = level;
   game.changeState(NormalState);
+  world.h.frames(2);
+  // a new chapter's scene loads first
+  await world.until(() => !Scene.instance?.isLoadUIShow);
   world.h.frames(2);
   return game.getState(NormalState)!;
 }
@@ -149,11 +152,16 @@ describe("NormalState: entering", () => {
     ["into a new chapter", 5, 6, true],
   ])("after a level passed %s marks the pass and the new chapter as due", async (_c, from, to, newChapter) => {
     await startGame({ level: from });
-    const state = comeHome(to);
+    const sceneBefore = Scene.instance!.view.scene;
+    const state = await comeHome(to);
     expect(state.isPassLevel).toBe(true);
     expect(state.curLevel).toBe(to);
     expect(world.user.isNewChapter).toBe(newChapter);
     expect(open<IndexParam>(FakeIndexUI)?.isNewChapter).toBe(newChapter);
+    // the backdrop stands in the chapter's own scene, with the home gun in it
+    expect(Scene.instance!.control.curSceneId).toBe(ResGameConfig.getChapterByLevel(to)!.sceneId);
+    expect(Scene.instance!.view.scene === sceneBefore).toBe(!newChapter);
+    expect(state.normal.node.parent).toBe(Scene.instance!.view.scene);
   });
 
   it.each([
@@ -168,13 +176,13 @@ describe("NormalState: entering", () => {
       world.user.turnCount = spinsToday;
       GameLogic.instance!.gameLogicData.isOffLineCoin = offline;
       const sync = vi.spyOn(GameDataModule.instance, "markSync");
-      comeHome(6);
+      await comeHome(6);
       expect(ui().isOpen(FakeUnlockFuncUI)).toBe(offered);
       expect(world.user.bonusGuide).toBe(offered);
       expect(world.user.isBounceUnlockView).toBe(offered);
       expect(sync.mock.calls.length > 0).toBe(offered);
       // never offered again for this level change
-      comeHome(6);
+      await comeHome(6);
       expect(ui().isOpen(FakeUnlockFuncUI)).toBe(offered);
     },
   );

@@ -70,7 +70,8 @@ export class NormalState implements IState {
     if (user.isSoundOn) Sound.playMusic(SoundUrl.indexBgm, true);
     this._isPassLevel = false;
     const game = GameModule.instance;
-    if (Scene.instance?.view.isInited) {
+    const scene = Scene.instance;
+    if (scene?.view.isInited) {
       if (this._curLevel !== user.level) {
         const before = ResGameConfig.getChapterByLevel(this._curLevel);
         const now = ResGameConfig.getChapterByLevel(user.level);
@@ -78,7 +79,12 @@ export class NormalState implements IState {
         this._curLevel = user.level;
         this._isPassLevel = true;
       }
-      this.onSceneInited();
+      // a new chapter's street stands behind the home screen, as after a fresh start at this level
+      const sceneId = ResGameConfig.getChapterByLevel(user.level)?.sceneId;
+      if (sceneId !== undefined && sceneId !== scene.control.curSceneId) {
+        game?.on(GameEvent.SCENE_INITED, this, this.onSceneInited);
+        scene.changeScene(sceneId);
+      } else this.onSceneInited();
     } else {
       game?.on(GameEvent.SCENE_INITED, this, this.onSceneInited);
     }

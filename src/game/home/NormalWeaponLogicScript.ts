@@ -1,9 +1,7 @@
 import { Debug } from "../../base/Debug";
 import { SpritePool } from "../../base/SpritePool";
-import { UIUtil } from "../../base/ui/UIUtil";
-import { Ease } from "../../engine/core/Ease";
+import { Pool } from "../../base/utils/Pool";
 import { Engine } from "../../engine/core/Engine";
-import { Tween } from "../../engine/core/Tween";
 import { Loader } from "../../engine/loader/Loader";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Loader3D } from "../../engine/scene3d/Loader3D";
@@ -11,11 +9,11 @@ import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { Script3D } from "../../engine/scene3d/Script3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { World3D } from "../../engine/scene3d/World3D";
-import { Image } from "../../engine/ui2d/Image";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { DamageEffect } from "../battle/DamageEffect";
 import { Scene } from "../battle/Scene";
 import { WeaponScript } from "../battle/WeaponScript";
+import { EnumRewardFly } from "../config/enum/EnumRewardFly";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { CommonEvent } from "../config/event/CommonEvent";
 import { GameEvent } from "../config/event/GameEvent";
@@ -25,6 +23,7 @@ import type { WeaponConfig } from "../config/rows/WeaponConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { UserData } from "../data/UserData";
 import { GameModule } from "../startup/GameModule";
+import { RewardFly } from "../ui/effect/RewardFly";
 import { IndexUI } from "../ui/index/IndexUI";
 import { CombineData } from "./CombineData";
 
@@ -35,8 +34,7 @@ const AIM_DEAD_ZONE = 0.1;
 const AIM_MIN_STEP = 2;
 const AIM_HEIGHT = 1.95;
 const COIN_HOLD = 1000;
-/** The coin icon's flight home, ms before its time scale of 0.7. */
-const COIN_FLIGHT = 500;
+/** The coin icon's flight home takes the reward flight's time × this. */
 const COIN_TIME_SCALE = 0.7;
 
 /** The home gun: it stands in front of the camera, aims at the backdrop zombies by itself and shoots them for coins. */
@@ -47,7 +45,6 @@ export class NormalWeaponLogicScript extends Script3D {
   private _scene: Sprite3D | null = null;
   /** Counts gun changes: a model load that finishes after a newer change or the disable is dropped. */
   private _loadToken = 0;
-  private _flights = new Set<Image>();
   /** A model load is under way with touch switched off. */
   private _loading = false;
 
@@ -90,11 +87,6 @@ export class NormalWeaponLogicScript extends Script3D {
       Engine.timer.clearAll(child);
       SpritePool.recover(child);
     }
-    for (const f of this._flights) {
-      Tween.clearAll(f);
-      f.destroy();
-    }
-    this._flights.clear();
     this._scene = null;
   }
 
@@ -202,17 +194,14 @@ export class NormalWeaponLogicScript extends Script3D {
     const from = World3D.toStage(World3D.worldPosition(coin));
     SpritePool.recover(coin);
     const to = IndexUI.getCoinPos();
-    const img = new Image();
-    img.skin = "index/img_coin.png";
-    img.pivot(img.width / 2, img.height / 2);
-    img.scale(UIUtil.scale, UIUtil.scale);
-    img.mouseEnabled = false;
-    img.pos(from.x, from.y);
-    Stage2D.addChild(img);
-    this._flights.add(img);
-    Tween.to(img, { x: to.x, y: to.y }, COIN_FLIGHT / COIN_TIME_SCALE, Ease.quadInOut, () => {
-      this._flights.delete(img);
-      img.destroy();
+    const start = Pool.getPoint();
+    start.x = from.x;
+    start.y = from.y;
+    const end = Pool.getPoint();
+    end.x = to.x;
+    end.y = to.y;
+    // on the stage over the home screen, so a close of the home screen mid-flight keeps the icon
+    RewardFly.fly(start, end, EnumRewardFly.COIN, 1, COIN_TIME_SCALE, null, () => {
       IndexUI.playCoinAnimation();
       const best = ResGameConfig.getWeapon(GameDataModule.getData(CombineData).slotMaxLevel);
       if (best) {

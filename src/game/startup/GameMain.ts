@@ -1,5 +1,6 @@
 import { GameCenter } from "../../base/GameCenter";
 import { StateModule } from "../../base/state/StateModule";
+import { UIUtil } from "../../base/ui/UIUtil";
 import { Engine } from "../../engine/core/Engine";
 import { StageSetup } from "../../engine/core/StageSetup";
 import { Loader } from "../../engine/loader/Loader";
@@ -25,6 +26,7 @@ export class GameMain {
     StageSetup.showStats = GameConfig.stat;
     StageSetup.multiTouch = true;
     StageSetup.init(width, height);
+    UIUtil.followStage();
     Loader.retryNum = 3;
     Loader.retryDelay = 100;
 

@@ -31,9 +31,16 @@ export class Stage2DBrowser {
     });
     Stage2D.setRenderer(renderer);
     Stage2DBrowser.listen(canvas);
+    // A rotation or the address bar showing fires several resizes: the stage takes the last, once a frame.
+    let pending = false;
     window.addEventListener("resize", () => {
-      const [nw, nh] = Stage2DBrowser.fit(canvas);
-      Stage2D.setSize(nw, nh);
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        const [nw, nh] = Stage2DBrowser.fit(canvas);
+        Stage2D.setSize(nw, nh);
+      });
     });
   }
 

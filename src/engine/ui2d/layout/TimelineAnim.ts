@@ -15,12 +15,15 @@ interface BoundTrack {
 /**
  * A layout's keyed animation: numbers ease linearly between keys, `visible`,
  * `skin` and `index` step. Plays once or looping from a frame on engine time,
- * and fires "complete" at the end of every pass.
+ * and fires "complete" at the end of every pass. A pass always shows its last
+ * keys: they put the hide and fade-out at the end.
  */
 export class TimelineAnim extends EventDispatcher {
   /** Milliseconds a frame. */
   interval: number;
   readonly total: number;
+  /** The frame a pass ends on: the last key, even where the frame count stops one short of it. */
+  readonly end: number;
   private readonly _tracks: BoundTrack[];
   private _frame = 0;
   private _start = 0;
@@ -38,6 +41,7 @@ export class TimelineAnim extends EventDispatcher {
     });
     const last = Math.max(0, ...desc.tracks.flatMap((t) => t.keys.map((k) => k[0])));
     this.total = desc.frames ?? last + 1;
+    this.end = Math.max(this.total - 1, last);
   }
 
   get index(): number {
@@ -50,7 +54,7 @@ export class TimelineAnim extends EventDispatcher {
 
   /** Plays from `start`; a looping play comes back to `start` after the last frame. */
   play(start = 0, loop = true): void {
-    this._start = Math.max(0, Math.min(this.total - 1, start));
+    this._start = Math.max(0, Math.min(this.end, start));
     this._loop = loop;
     this._playing = true;
     this._elapsed = 0;
@@ -79,9 +83,9 @@ export class TimelineAnim extends EventDispatcher {
     while (this._playing && this._elapsed >= this.interval) {
       this._elapsed -= this.interval;
       const next = this._frame + 1;
-      if (next < this.total) {
+      if (next <= this.end) {
         this.gotoFrame(next);
-        if (next === this.total - 1 && !this._loop) {
+        if (next === this.end && !this._loop) {
           this.stop();
           this.event(Event2D.COMPLETE);
         }

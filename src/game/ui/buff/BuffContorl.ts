@@ -124,7 +124,8 @@ export class BuffContorl extends UIStrategyControl {
   }
 
   private onGiveUp(): void {
-    if (this._isGivingUp) return;
+    // a take under way (its video playing, or paid and fading out) keeps the buff
+    if (this._isGivingUp || this._isTaking) return;
     this._isGivingUp = true;
     GameDataModule.getData(BuffData).buffId = 0;
     JSBridge.logAdvAction(String(EnumPayID.Buff), false);

@@ -38,6 +38,13 @@ function offerAt(level: number): number {
   return id;
 }
 
+/** The tints of the pictures drawn under a display object. */
+function glyphTints(obj: object): number[] {
+  const o = obj as { children?: object[]; tint?: number; texture?: unknown };
+  const own = o.texture !== undefined && o.tint !== undefined ? [o.tint] : [];
+  return [...own, ...(o.children ?? []).flatMap(glyphTints)];
+}
+
 beforeAll(loadTables);
 
 beforeEach(async () => {
@@ -57,6 +64,11 @@ describe("buff choice", () => {
     const ads = vi.spyOn(JSBridge, "logAdvAction");
     const { view } = open();
     expect(view.ui.tfName.text).toBe("Mag+");
+    // the name's bitmap glyphs take the view's red
+    expect(view.ui.tfName.isBitmap).toBe(true);
+    const tints = glyphTints(view.ui.tfName.display);
+    expect(tints.length).toBeGreaterThan(0);
+    expect([...new Set(tints)]).toEqual([0xb8211b]);
     expect(view.ui.imgIcon.skin).toBe("res/buff/Cartridge.png");
     expect(view.ui.clipShareVideo.visible).toBe(false);
     expect(view.ui.tfGiveup.visible).toBe(false);
@@ -120,5 +132,22 @@ describe("buff choice", () => {
     h.advance(1200);
     expect(over).toBe(1);
     expect(BuffUI.ImgIconY).toBeGreaterThan(0);
+  });
+
+  it("once a paid take has started, give-up keeps the buff, logs nothing and closes once", () => {
+    user.level = 7;
+    videoAnswers(true);
+    const ads = vi.spyOn(JSBridge, "logAdvAction");
+    const { view, control } = open();
+    h.advance(300);
+    Headless2D.tap(view.ui.btnShareVideo);
+    Headless2D.tap(view.ui.tfGiveup);
+    h.advance(500);
+    if (UIModule.instance.isOpen(BuffUI)) Headless2D.tap(view.ui.tfGiveup);
+    h.advance(1200);
+    expect(GameDataModule.getData(BuffData).buffId).toBe(control.buffId);
+    expect(ads.mock.calls).toEqual([["6", true]]);
+    expect(UIModule.instance.isOpen(BuffUI)).toBe(false);
+    expect(over).toBe(1);
   });
 });

@@ -29,6 +29,10 @@ export class GameBonusControl extends MVCControl {
   private _diamonds = 0;
   private _coinPerSecond = 0;
   private _hundredths = 99;
+  /** Engine time the shown second began at; the hundredths count down from it. */
+  private _secondAt = 0;
+  /** Time of the second already run when a pause came. */
+  private _pausedIn = 0;
   private _coinPos: Vec2 | null = null;
   private _diamondPos: Vec2 | null = null;
   private _listening = false;
@@ -153,11 +157,14 @@ export class GameBonusControl extends MVCControl {
     // the hundredths follow the drawn seconds, so the colon between them never hides under them
     this.ui.tfBonusSecondTime.x = time.x + time.textWidth * time.scaleX + SECONDS_GAP;
     this._hundredths = 99;
+    this._secondAt = Engine.timer.currTimer;
     this.showHundredths();
   }
 
+  /** The loop runs at most once a frame: the hundredths are read off the time, not counted. */
   private onHundredths(): void {
-    this._hundredths--;
+    const passed = Math.floor((Engine.timer.currTimer - this._secondAt) / GameBonusControl.HundredthsInterval);
+    this._hundredths = Math.max(0, 99 - passed);
     this.showHundredths();
   }
 
@@ -168,10 +175,13 @@ export class GameBonusControl extends MVCControl {
   }
 
   private onPause(): void {
+    this._pausedIn = Engine.timer.currTimer - this._secondAt;
     Engine.timer.clear(this, this.onHundredths);
   }
 
   private onResume(): void {
-    if (this._listening) Engine.timer.loop(GameBonusControl.HundredthsInterval, this, this.onHundredths);
+    if (!this._listening) return;
+    this._secondAt = Engine.timer.currTimer - this._pausedIn;
+    Engine.timer.loop(GameBonusControl.HundredthsInterval, this, this.onHundredths);
   }
 }

@@ -63,7 +63,8 @@ export class GameBuffControl extends MVCControl {
     const img = new Image();
     img.skin = `res/buff/${resName}.png`;
     img.pivot(img.width / 2, img.height / 2);
-    img.pos(ui.width / 2, BuffUI.ImgIconY);
+    // the buff screen kept a stage height; the picture lives in the scaled layout
+    img.pos(ui.width / 2, ui.globalToLocal({ x: 0, y: BuffUI.ImgIconY }).y);
     ui.addChild(img);
     this._fly = img;
     const end = { x: ui.listBuff.x + 2, y: ui.listBuff.y + 2 };

@@ -49,7 +49,14 @@ export class GameLevelControl extends MVCControl {
 
   private show(prefix: string, rate: number): void {
     const ui = this.ui;
-    ui.tfLevelProgress.text = `${prefix}${GameLevelControl.percent(rate)}%`;
+    const percent = GameLevelControl.percent(rate);
+    ui.tfLevelProgress.text = `${prefix}${percent}%`;
+    if (percent === 0) {
+      // no bar left behind "0%" while a slowed clock would drag the slide out
+      Tween.clearAll(ui.pgProgress);
+      ui.pgProgress.value = 0;
+      return;
+    }
     Tween.to(ui.pgProgress, { value: rate }, 500, Ease.linearNone, null, 0, true);
   }
 

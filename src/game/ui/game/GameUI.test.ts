@@ -94,6 +94,18 @@ describe("progress", () => {
     expect(ui().pgProgress.value).toBeCloseTo(args[0] / args[1], 6);
   });
 
+  it("from the moment it reads 0% no part of the bar is drawn", () => {
+    h.start(1);
+    h.game.event(GameEvent.LEVEL_HP, [40, 1000]);
+    h.engine.advance(600);
+    const bar = ui().pgProgress.bar;
+    expect(bar.visible && bar.displayWidth > 0).toBe(true);
+    h.game.event(GameEvent.LEVEL_HP, [0, 1000]);
+    h.engine.frames(1);
+    expect(ui().tfLevelProgress.text).toBe("zombie left 0%");
+    expect(bar.visible && bar.displayWidth > 0).toBe(false);
+  });
+
   it("a boss level reads BOSS 100% from the start and ignores the zombies' share", () => {
     h.start(5);
     expect(ui().tfLevelProgress.text).toBe("BOSS 100%");

@@ -147,6 +147,8 @@ export const GameViewUI = defineLayout({
       top: 154,
       width: 148,
       height: 400,
+      // its rows take no presses; the empty box must not keep them from the gun
+      mouseThrough: true,
     },
     { name: "boxBonus", kind: "box", width: 420, height: 64, centerX: 0, top: 40, visible: false },
     { name: "imgBonusBg", kind: "image", parent: "boxBonus", skin: "game/img_bonus_progress_bg.png", x: 0, y: 0 },

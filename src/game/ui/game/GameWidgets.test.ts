@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../../base/SpritePool";
 import { UIModule } from "../../../base/ui/UIModule";
+import { UIUtil } from "../../../base/ui/UIUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import { Node3D } from "../../../engine/scene3d/Node3D";
 import { Sound } from "../../../engine/sound/Sound";
+import { Image } from "../../../engine/ui2d/Image";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { BattleScreens } from "../../battle/BattleScreens";
 import { BonusState } from "../../battle/BonusState";
 import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness";
 import { GameEvent } from "../../config/event/GameEvent";
+import { ResGameConfig } from "../../config/ResGameConfig";
 import { BuffData } from "../../data/BuffData";
 import { GameDataModule } from "../../data/GameDataModule";
 import { BuffUI } from "../buff/BuffUI";
@@ -96,6 +99,39 @@ describe("buff list", () => {
       true,
       false,
     ]);
+  });
+
+  it("on a stage of another size the prep buff's picture starts at the stage height the buff screen's icon had", () => {
+    Stage2D.setSize(1125, 2436);
+    UIUtil.reset();
+    GameDataModule.getData(BuffData).buffId = 2;
+    BuffUI.ImgIconY = 900;
+    battle(2);
+    const pic = ui().children.find((c) => c instanceof Image && c.skin === "res/buff/Cartridge.png");
+    expect(pic).toBeDefined();
+    // one frame into its first 50 ms: at most 20 layout units up
+    const y = pic!.localToGlobal({ x: pic!.pivotX, y: pic!.pivotY }).y;
+    expect(y).toBeLessThanOrEqual(900);
+    expect(y).toBeGreaterThan(900 - 20 * UIUtil.scale);
+  });
+
+  it("every buff's name is drawn whole in its row, centred right of the icon, in the outlined font", () => {
+    battle(2);
+    for (const buff of ResGameConfig.buffs) h.game.event(GameEvent.BUFF_START, buff.id);
+    const drawn = cells().map((c) => {
+      const t = c.tfName;
+      const left = t.x + ((t.width - t.textWidth) / 2) * t.scaleX;
+      const icon = c.imgIcon.x + (c.imgIcon.width * c.imgIcon.scaleX) / 2;
+      const box = t.x + (t.width * t.scaleX) / 2;
+      return { name: t.text, font: t.font, left, right: left + t.textWidth * t.scaleX, icon, box, row: c.width };
+    });
+    expect(drawn.length).toBeGreaterThanOrEqual(4);
+    for (const d of drawn) {
+      expect([d.font, d.name]).toEqual(["yazi", d.name]);
+      expect(d.left, d.name).toBeGreaterThanOrEqual(d.icon);
+      expect(d.right, d.name).toBeLessThanOrEqual(d.row);
+      expect((d.left + d.right) / 2, d.name).toBeCloseTo(d.box, 0);
+    }
   });
 
   it("a Heal row's bar empties over 300 frames and the row goes with the buff's end; a second Heal replaces the first", () => {

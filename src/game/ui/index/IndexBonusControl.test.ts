@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Notice } from "../../../base/ui/Notice";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Headless2D } from "../../../engine/headless/Headless2D";
+import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { EnumStartType } from "../../config/enum/EnumStartType";
 import { GameEvent } from "../../config/event/GameEvent";
 import { JSBridge } from "../../native/JSBridge";
@@ -134,7 +135,9 @@ describe("bonus unlock dialog and guide", () => {
     expect(ui.imgGuide.visible).toBe(false);
     const dialog = UIModule.instance.openUI(UnlockFuncUI);
     bed.engine.frames(1);
-    Headless2D.tap((dialog.getView(UnlockFuncView) as UnlockFuncView).ui.btnSure);
+    const dialogUI = (dialog.getView(UnlockFuncView) as UnlockFuncView).ui;
+    const iconAt = dialogUI.imgIcon.localToGlobal({ x: dialogUI.imgIcon.width / 2, y: dialogUI.imgIcon.height / 2 });
+    Headless2D.tap(dialogUI.btnSure);
     bed.engine.frames(1);
     expect(bed.user.isBounceUnlockView).toBe(false);
     expect(UIModule.instance.isOpen(UnlockFuncUI)).toBe(false);
@@ -146,11 +149,24 @@ describe("bonus unlock dialog and guide", () => {
     const flying = () =>
       HomeBed.stageRoot().children.filter((n) => (n as { skin?: string }).skin === "index/img_bouns.png");
     expect(flying()).toHaveLength(1);
-    const start = { x: flying()[0].x, y: flying()[0].y };
-    bed.run(200);
+    const centre = (n: Node2D) => n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+    const start = centre(flying()[0]);
+    expect(start.x).toBeCloseTo(iconAt.x, 0);
+    expect(start.y).toBeCloseTo(iconAt.y, 0);
+    bed.run(100);
     expect(flying()[0].x).not.toBe(start.x);
+    // it lands centred on the button: where it stands when it goes
+    const fly = flying()[0];
+    const destroy = fly.destroy.bind(fly);
+    let landed = start;
+    fly.destroy = () => {
+      landed = centre(fly);
+      destroy();
+    };
     bed.run(200);
     expect(flying()).toHaveLength(0);
+    const button = centre(ui.btnBonus);
+    expect(Math.hypot(landed.x - button.x, landed.y - button.y)).toBeLessThan(1);
     Headless2D.tap(ui.btnBonus);
     expect([control.handEffect, ui.imgGuide.visible, bed.user.bonusGuide]).toEqual([null, false, false]);
     expect(starts).toEqual([EnumStartType.BONUS]);

@@ -158,7 +158,8 @@ export class IndexControl extends MVCControl {
     const ui = this.view.ui;
     ui.btnMenu.visible = visible;
     const news = this.user.getIsTurn() || (IndexLinks.hasCatalogueNews?.() ?? false);
-    ui.imgMenu.visible = visible && news;
+    // the dot tells of news whether or not the button stands beside it
+    ui.imgMenu.visible = news;
   }
 
   private onCoinChange(coin: number): void {

@@ -167,10 +167,17 @@ describe("opening the home screen", () => {
     Headless2D.tap(bed.ui.btnMenu);
     bed.engine.frames(2);
     expect(UIModule.instance.isOpen(MenuStandIn)).toBe(true);
+    // The wheel is free on a fresh save: that news keeps the dot while the button is hidden.
+    expect([bed.ui.btnMenu.visible, bed.ui.imgMenu.visible]).toEqual([false, true]);
+    UIModule.instance.closeUI(MenuStandIn);
+    expect([bed.ui.btnMenu.visible, bed.ui.imgMenu.visible]).toEqual([true, true]);
+    // no news (the day's spin used): no dot with the button either
+    bed.user.turnCount = 1;
+    Headless2D.tap(bed.ui.btnMenu);
+    bed.engine.frames(2);
     expect([bed.ui.btnMenu.visible, bed.ui.imgMenu.visible]).toEqual([false, false]);
     UIModule.instance.closeUI(MenuStandIn);
-    // The wheel is free on a fresh save: the dot shows with the button.
-    expect([bed.ui.btnMenu.visible, bed.ui.imgMenu.visible]).toEqual([true, true]);
+    expect([bed.ui.btnMenu.visible, bed.ui.imgMenu.visible]).toEqual([true, false]);
   });
 
   it("a landed reward gun shows again in its slot; a landed coin swells the counter", async () => {

@@ -60,7 +60,10 @@ describe("talk dialog", () => {
     const view = (ui.getView(TalkView) as TalkView).ui;
     expect(view.imgAvatar.skin).toBe("index/boss.png");
     const band = TalkDialogBand(view.tfMsg.y, view.tfMsg.contentHeight);
-    expect(band).toBeCloseTo(950, 5);
+    expect(band).toBeCloseTo(702, 5);
+    // the line's runs: bold, in the talk colour, at size 26
+    const styles = new Set(textStyles(view.tfMsg.display));
+    expect([...styles]).toEqual(["#7d744f bold 26"]);
     run(5900);
     expect(ui.getControl(TalkControl)?.index).toBe(1);
     expect(closedAt).toEqual([]);
@@ -113,4 +116,18 @@ describe("talk dialog", () => {
 /** The top of the message band the text was centred in. */
 function TalkDialogBand(y: number, height: number): number {
   return y - (120 - height) / 2;
+}
+
+/** "fill weight size" of every text drawn under a display object. */
+function textStyles(obj: object): string[] {
+  const o = obj as {
+    children?: object[];
+    style?: { fill?: unknown; fontWeight?: string; fontSize?: number };
+    text?: string;
+  };
+  const own =
+    o.style && typeof o.text === "string" && o.text.trim() !== ""
+      ? [`${String(o.style.fill)} ${o.style.fontWeight} ${o.style.fontSize}`]
+      : [];
+  return [...own, ...(o.children ?? []).flatMap(textStyles)];
 }

@@ -32,9 +32,11 @@ export class UnlockFuncControl extends MVCControl {
     GameDataModule.getData(UserData).isBounceUnlockView = false;
     GameDataModule.instance.markSync();
     const icon = this.ui.imgIcon;
-    const from = icon.localToGlobal({ x: 0, y: 0 });
+    // centre to centre: the button's origin is its middle
+    const from = icon.localToGlobal({ x: icon.width / 2, y: icon.height / 2 });
     const to = IndexUI.getBonusPos();
     const fly = new Image(icon.skin);
+    fly.pivot(fly.width / 2, fly.height / 2);
     UIUtil.adapt(fly);
     fly.zOrder = UnlockFuncControl.FlyOrder;
     fly.pos(from.x, from.y);

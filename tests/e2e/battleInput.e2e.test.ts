@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { openPage, screenshot } from "./harness";
+import { BUFF_TAKE, HOME_START, inGame, press, SCREENS, until } from "./PlayerBot";
+
+/** A returning player at level 3 with a level-2 gun equipped. */
+const SAVE = `(() => {
+  if (localStorage.getItem("app_vornholdpackData")) return;
+  localStorage.setItem("app_vornholdversion", "5");
+  localStorage.setItem("app_vornholdpackData", JSON.stringify({
+    userData: {
+      level: 3, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133, equipWeaponLevel: 2,
+      turnCount: 1, day: new Date().toDateString(),
+    },
+  }));
+})()`;
+
+const WEAPON = `
+  const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
+  const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
+  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+  const battle = GameModule.instance.getState(BattleState)?.battle.node;
+  const weapon = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon : null;
+  const list = UIModule.instance.getUI(GameUI)?.view?.ui.listBuff;`;
+
+describe("battle input in the browser", () => {
+  it("a press on the buff list's empty area aims the gun", async () => {
+    const opened = await openPage("/", {
+      deviceScaleFactor: 1,
+      before: async (page) => {
+        await page.addInitScript(SAVE);
+      },
+    });
+    const { page, errors } = opened;
+    try {
+      await until(
+        page,
+        `${SCREENS} return !!Scene.instance && !Scene.instance.isLoadUIShow && !!IndexUI.openView;`,
+        60000,
+      );
+      await press(page, HOME_START, SCREENS);
+      await until(page, `${SCREENS} return (${BUFF_TAKE}) != null;`, 30000);
+      await page.waitForTimeout(1500);
+      await screenshot(page, "buff-choice");
+      await press(page, BUFF_TAKE, SCREENS);
+      await until(page, `${WEAPON} return !!weapon?.operable && !!list && list.length > 0;`, 30000);
+      await screenshot(page, "battle-buff-row");
+      // a page point low in the list's box, below its rows
+      const at = await inGame<{ x: number; y: number; rows: number; bottom: number }>(
+        page,
+        `${WEAPON}
+         const cell = list.getCell(list.length - 1);
+         const bottom = cell.localToGlobal({ x: 0, y: cell.height }).y;
+         const p = list.localToGlobal({ x: list.width / 2, y: list.height - 20 });
+         const r = Stage2D.canvas.getBoundingClientRect();
+         return { x: r.left + (p.x * r.width) / Stage2D.width, y: r.top + (p.y * r.height) / Stage2D.height, rows: list.length, bottom: r.top + (bottom * r.height) / Stage2D.height };`,
+      );
+      expect(at.y).toBeGreaterThan(at.bottom);
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      try {
+        await until(page, `${WEAPON} return weapon.isMouseDown;`, 5000, 100);
+        expect(await inGame<boolean>(page, `${WEAPON} return GameUI.isMouseDown;`)).toBe(false);
+      } finally {
+        await page.mouse.up();
+      }
+      await until(page, `${WEAPON} return !weapon.isMouseDown;`, 5000, 100);
+      expect(errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  }, 180000);
+});

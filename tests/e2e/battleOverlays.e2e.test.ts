@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, screenshot } from "./harness";
+import { fight, inGame, startBattle, until } from "./PlayerBot";
+
+/** A returning player at level 3 with a level-2 gun equipped. */
+const SAVE = `(() => {
+  if (localStorage.getItem("app_vornholdpackData")) return;
+  localStorage.setItem("app_vornholdversion", "5");
+  localStorage.setItem("app_vornholdpackData", JSON.stringify({
+    userData: {
+      level: 3, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133, equipWeaponLevel: 2,
+      turnCount: 1, day: new Date().toDateString(),
+    },
+  }));
+})()`;
+
+type Overlay = "warning" | "headShot" | "combo" | "damage" | "lifeChange";
+
+/** Per battle-screen overlay: is its animation playing, and is any of its pictures still shown. */
+const READ_OVERLAYS = `
+  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
+  const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
+  if (!ui) return null;
+  return {
+    warning: [ui.aniWarning.isPlaying, ui.imgWarning.visible && ui.imgWarning.scaleX > 0],
+    headShot: [ui.aniHeadShot.isPlaying, ui.boxHeadShot.visible && ui.imgHeadShot.alpha > 0],
+    combo: [ui.aniCombo.isPlaying, ui.boxCombo.visible && ui.clipCombo.alpha > 0],
+    damage: [ui.aniDamage.isPlaying, (ui.imgDamageFrame.visible && ui.imgDamageFrame.alpha > 0) || (ui.imgDamage.visible && ui.imgDamage.alpha > 0)],
+    lifeChange: [ui.aniLifeChange.isPlaying, ui.imgLifeOffset.visible && ui.imgLifeOffset.alpha > 0],
+  };`;
+
+type Overlays = Record<Overlay, [playing: boolean, shown: boolean]>;
+
+/** Follows the overlays over reads: which have played, and which stayed on screen once their play ended. */
+function watchOverlays(page: Page) {
+  const played = new Set<Overlay>();
+  const ended = new Set<Overlay>();
+  const stuck = new Set<Overlay>();
+  const read = async (): Promise<void> => {
+    const o = await inGame<Overlays | null>(page, READ_OVERLAYS);
+    if (!o) return;
+    for (const [name, [playing, shown]] of Object.entries(o) as [Overlay, [boolean, boolean]][]) {
+      if (playing) played.add(name);
+      else if (played.has(name)) {
+        ended.add(name);
+        if (shown) stuck.add(name);
+      }
+    }
+  };
+  return { played, ended, stuck, read };
+}
+
+describe("battle overlays in the browser", () => {
+  it("the warning, head shot, combo and hit overlays each leave the screen when their play ends", async () => {
+    const opened = await openPage("/", {
+      deviceScaleFactor: 1,
+      before: async (page) => {
+        await page.addInitScript(SAVE);
+      },
+    });
+    const { page, errors } = opened;
+    try {
+      await until(
+        page,
+        `return GameModule.instance?.topState()?.constructor.name === "NormalState" &&
+                !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow;`,
+        60000,
+      );
+      await startBattle(page);
+      const watch = watchOverlays(page);
+      // aim and fire until the last wave's warning has come and gone, with a head shot and a combo on the way
+      const wanted: Overlay[] = ["warning", "headShot", "combo"];
+      await fight(page, {
+        onRead: async () => {
+          await watch.read();
+          return wanted.every((o) => watch.ended.has(o));
+        },
+      });
+      expect([...watch.ended].sort()).toEqual(expect.arrayContaining(wanted));
+      await screenshot(page, "overlays-after-warning");
+      // the finger lifted, the last wave walks up and bites
+      for (let i = 0; i < 600 && !(watch.ended.has("damage") && watch.ended.has("lifeChange")); i++) {
+        await watch.read();
+        await page.waitForTimeout(100);
+      }
+      expect(watch.ended.has("damage") && watch.ended.has("lifeChange")).toBe(true);
+      await screenshot(page, "overlays-after-hit");
+      expect([...watch.stuck]).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  }, 330000);
+});
