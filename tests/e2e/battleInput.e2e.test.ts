@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { BUFF_TAKE, HOME_START, inGame, press, SCREENS, until } from "./PlayerBot";
+import { BUFF_TAKE, gameErrors, gameTime, HOME_START, inGame, press, until } from "./PlayerBot";
 
 /** A returning player at level 3 with a level-2 gun equipped. */
 const SAVE = `(() => {
@@ -17,7 +17,6 @@ const SAVE = `(() => {
 const WEAPON = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
-  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
   const battle = GameModule.instance.getState(BattleState)?.battle.node;
   const weapon = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon : null;
   const list = UIModule.instance.getUI(GameUI)?.view?.ui.listBuff;`;
@@ -30,18 +29,14 @@ describe("battle input in the browser", () => {
         await page.addInitScript(SAVE);
       },
     });
-    const { page, errors } = opened;
+    const { page } = opened;
     try {
-      await until(
-        page,
-        `${SCREENS} return !!Scene.instance && !Scene.instance.isLoadUIShow && !!IndexUI.openView;`,
-        60000,
-      );
-      await press(page, HOME_START, SCREENS);
-      await until(page, `${SCREENS} return (${BUFF_TAKE}) != null;`, 30000);
-      await page.waitForTimeout(1500);
+      await until(page, `return !!Scene.instance && !Scene.instance.isLoadUIShow && !!IndexUI.openView;`, 60000);
+      await press(page, HOME_START);
+      await until(page, `return (${BUFF_TAKE}) != null;`, 30000);
+      await gameTime(page, 1500);
       await screenshot(page, "buff-choice");
-      await press(page, BUFF_TAKE, SCREENS);
+      await press(page, BUFF_TAKE);
       await until(page, `${WEAPON} return !!weapon?.operable && !!list && list.length > 0;`, 30000);
       await screenshot(page, "battle-buff-row");
       // a page point low in the list's box, below its rows
@@ -58,13 +53,13 @@ describe("battle input in the browser", () => {
       await page.mouse.move(at.x, at.y);
       await page.mouse.down();
       try {
-        await until(page, `${WEAPON} return weapon.isMouseDown;`, 5000, 100);
+        await until(page, `${WEAPON} return weapon.isMouseDown;`, 5000);
         expect(await inGame<boolean>(page, `${WEAPON} return GameUI.isMouseDown;`)).toBe(false);
       } finally {
         await page.mouse.up();
       }
-      await until(page, `${WEAPON} return !weapon.isMouseDown;`, 5000, 100);
-      expect(errors).toEqual([]);
+      await until(page, `${WEAPON} return !weapon.isMouseDown;`, 5000);
+      expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     } finally {
       await opened.close();
     }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { fight, inGame, startBattle, until } from "./PlayerBot";
+import { fight, frames, GameBudget, gameErrors, inGame, startBattle, until } from "./PlayerBot";
 
 /** A returning player at level 3 with a level-2 gun equipped. */
 const SAVE = `(() => {
@@ -19,7 +19,6 @@ type Overlay = "warning" | "headShot" | "combo" | "damage" | "lifeChange";
 
 /** Per battle-screen overlay: is its animation playing, and is any of its pictures still shown. */
 const READ_OVERLAYS = `
-  const { GameUI } = await import("/src/game/ui/game/GameUI.ts");
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
   if (!ui) return null;
   return {
@@ -59,7 +58,7 @@ describe("battle overlays in the browser", () => {
         await page.addInitScript(SAVE);
       },
     });
-    const { page, errors } = opened;
+    const { page } = opened;
     try {
       await until(
         page,
@@ -80,14 +79,15 @@ describe("battle overlays in the browser", () => {
       expect([...watch.ended].sort()).toEqual(expect.arrayContaining(wanted));
       await screenshot(page, "overlays-after-warning");
       // the finger lifted, the last wave walks up and bites
-      for (let i = 0; i < 600 && !(watch.ended.has("damage") && watch.ended.has("lifeChange")); i++) {
+      const budget = new GameBudget(page, 60000);
+      while (!(watch.ended.has("damage") && watch.ended.has("lifeChange")) && !(await budget.spent())) {
         await watch.read();
-        await page.waitForTimeout(100);
+        await frames(page, 2);
       }
       expect(watch.ended.has("damage") && watch.ended.has("lifeChange")).toBe(true);
       await screenshot(page, "overlays-after-hit");
       expect([...watch.stuck]).toEqual([]);
-      expect(errors).toEqual([]);
+      expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     } finally {
       await opened.close();
     }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { inGame, SCREENS, until } from "./PlayerBot";
+import { frames, gameErrors, inGame, until } from "./PlayerBot";
 
 /** A player at level 2 past the guides, with one gun on the board; no wheel or crate pops up by itself. */
 const SAVE = `(() => {
@@ -30,7 +30,7 @@ interface HomeRead {
 }
 
 /** Every shown control of the home screen that takes presses, and whether the home gun is drawn above the panel. */
-const READ_HOME = `${SCREENS}
+const READ_HOME = `
   const { World3D } = await import("/src/engine/scene3d/World3D.ts");
   const ui = IndexUI.openView?.ui;
   if (!ui) return null;
@@ -46,7 +46,7 @@ const READ_HOME = `${SCREENS}
   };
   walk(ui, "");
   const gun = Scene.instance.view.masterBorn?.children[0];
-  let top = Infinity, bottom = -Infinity;
+  let gunTop = Infinity, bottom = -Infinity;
   gun?.updateMatrixWorld(true);
   gun?.traverse((mesh) => {
     const at = mesh.geometry?.attributes?.position;
@@ -54,7 +54,7 @@ const READ_HOME = `${SCREENS}
     const p = gun.position.clone();
     for (let i = 0; i < at.count; i++) {
       const s = World3D.toStage(mesh.localToWorld(p.set(at.getX(i), at.getY(i), at.getZ(i))));
-      top = Math.min(top, s.y); bottom = Math.max(bottom, s.y);
+      gunTop = Math.min(gunTop, s.y); bottom = Math.max(bottom, s.y);
     }
   });
   const r = Stage2D.canvas.getBoundingClientRect();
@@ -63,10 +63,10 @@ const READ_HOME = `${SCREENS}
     stage: [Stage2D.width, Stage2D.height],
     fitted: [Math.round(r.width * dpr), Math.round(r.height * dpr)],
     controls,
-    gunAbovePanel: !!gun && top > 0 && bottom <= ui.imgBg.localToGlobal({ x: 0, y: 0 }).y,
+    gunAbovePanel: !!gun && gunTop > 0 && bottom <= ui.imgBg.localToGlobal({ x: 0, y: 0 }).y,
   };`;
 
-const HOME_READY = `${SCREENS}
+const HOME_READY = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
   return !!IndexUI.openView && !!Scene.instance?.view.isInited && !Scene.instance.isLoadUIShow &&
     (Scene.instance.view.masterBorn?.children.length ?? 0) === 1;`;
@@ -81,7 +81,7 @@ async function settledHome(page: Page): Promise<HomeRead> {
     if (fitted && read.gunAbovePanel && last && JSON.stringify(last.controls) === JSON.stringify(read.controls))
       return read;
     last = fitted ? read : null;
-    await page.waitForTimeout(300);
+    await frames(page, 10);
   }
   if (!last) throw new Error("the stage never took the page's size");
   return last;
@@ -136,7 +136,7 @@ describe("home screen across window sizes", () => {
         await p.addInitScript(SAVE);
       },
     });
-    const { page, errors } = opened;
+    const { page } = opened;
     try {
       await settledHome(page);
       for (const [w, h] of SIZES) {
@@ -148,7 +148,7 @@ describe("home screen across window sizes", () => {
         expect(faults(read.controls, want.controls), `at ${w}x${h}`).toEqual([]);
         expect(read.gunAbovePanel, `gun above the panel at ${w}x${h}`).toBe(true);
       }
-      expect(errors).toEqual([]);
+      expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     } finally {
       await opened.close();
     }
