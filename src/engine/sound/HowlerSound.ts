@@ -5,12 +5,15 @@ import type { SoundBackend, SoundChannel } from "./SoundBackend";
 /**
  * Sound through Howler (Web Audio, unlocked by the first touch on phones).
  * Effects are fetched through the project's file source (so the loader's
- * retries cover them) and decoded up front; music (MP3) is streamed by a media
- * element when it plays, so start-up only checks that it is there.
+ * retries cover them) and decoded ahead; an effect played before it is in is
+ * skipped, not queued, so nothing waits on a sound. Music (MP3) is streamed by
+ * a media element when it plays, so loading only checks that it is there.
  */
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
   private _channelOf = new Map<string, SoundChannel>();
+  /** Effects being fetched and decoded by a preload. */
+  private _preloading = new Set<string>();
   private _muted: Record<SoundChannel, boolean> = { music: false, sound: false };
 
   /** Music files: long loops that stream instead of being decoded whole. */
@@ -25,6 +28,15 @@ export class HowlerSound implements SoundBackend {
   }
 
   private async preloadEffect(url: string, files: FileSource): Promise<Howl> {
+    this._preloading.add(url);
+    try {
+      return await this.decodeEffect(url, files);
+    } finally {
+      this._preloading.delete(url);
+    }
+  }
+
+  private async decodeEffect(url: string, files: FileSource): Promise<Howl> {
     const bytes = await files.bytes(url);
     const ext = url.slice(url.lastIndexOf(".") + 1).toLowerCase();
     const blobUrl = URL.createObjectURL(new Blob([bytes], { type: `audio/${ext === "mp3" ? "mpeg" : ext}` }));
@@ -59,6 +71,13 @@ export class HowlerSound implements SoundBackend {
 
   play(url: string, channel: SoundChannel, loop: boolean): void {
     let howl = this._howls.get(url);
+    const streamed = HowlerSound.isStreamed(url);
+    if (!streamed && howl?.state() !== "loaded") {
+      // one nobody loaded ahead starts loading now, for the next time it plays
+      if (!howl && !this._preloading.has(url)) this._howls.set(url, new Howl({ src: [url], preload: true }));
+      this._channelOf.set(url, channel);
+      return;
+    }
     if (!howl) {
       howl = new Howl({ src: [url], html5: HowlerSound.isStreamed(url) });
       this._howls.set(url, howl);

@@ -1,7 +1,9 @@
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Engine } from "../../../engine/core/Engine";
+import { Loader } from "../../../engine/loader/Loader";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
+import { ResConfig } from "../../config/ResConfig";
 import { IndexAirdropControl } from "./IndexAirdropControl";
 import { IndexBonusControl } from "./IndexBonusControl";
 import { IndexCombineControl } from "./IndexCombineControl";
@@ -40,10 +42,15 @@ export class IndexUI extends UIable {
     Engine.frame.add("render", IndexUI, IndexUI.onFirstDrawn);
   }
 
-  /** Runs after the first frame drawn with the home screen: the start-up benchmark times the way to here. */
+  /**
+   * Runs after the first frame drawn with the home screen: the start-up
+   * benchmark times the way to here. The sounds load only now, none of them
+   * is needed to draw home (one asked for before it is in is skipped).
+   */
   private static onFirstDrawn(): void {
     Engine.frame.remove("render", IndexUI, IndexUI.onFirstDrawn);
     globalThis.performance?.mark?.("vornhold:home-drawn");
+    Loader.prefetch(ResConfig.SoundUrls.map((url) => ({ url, type: "sound" as const })));
   }
 
   /** The home screen's view while it is open. */
