@@ -114,11 +114,9 @@ describe("loading chain", () => {
       for (const url of urls) held!.get(url)!();
       await settle(3);
     };
-    // the models arrive first: the bar waits for the atlases and the tables
-    await finish(ResConfig.SceneUrls);
+    // the models and atlases arrive first: the bar waits for the tables
+    await finish([...ResConfig.SceneUrls, ...ResConfig.UIUrls]);
     expect(shown).toEqual([]);
-    await finish(ResConfig.UIUrls);
-    expect(Math.max(...shown)).toBe(20);
     await finish(ResConfig.ConfigUrls);
     expect(ResGameConfig.initData).toHaveBeenCalledTimes(1);
     expect(Math.max(...shown)).toBe(80);
@@ -135,7 +133,7 @@ describe("loading chain", () => {
     await settle(30);
     expect(StateModule.instance.topState()).toBeInstanceOf(LoadingState);
     expect(ui().tfError.visible).toBe(true);
-    expect(Math.max(...shown)).toBeLessThanOrEqual(40);
+    expect(Math.max(...shown)).toBeLessThanOrEqual(20);
     failing.clear();
     h.advance(LoadingState.RetryDelay);
     await settle(30);

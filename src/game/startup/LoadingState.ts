@@ -7,6 +7,7 @@ import { Engine } from "../../engine/core/Engine";
 import { Loader, type LoadItem, type LoadKind } from "../../engine/loader/Loader";
 import { Loader3D } from "../../engine/scene3d/Loader3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
+import { Sound } from "../../engine/sound/Sound";
 import { StateEvent } from "../config/event/StateEvent";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
@@ -45,6 +46,8 @@ export class LoadingState implements IState {
   onStateEnter(): void {
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
+    // the home screen lets the music go once it is drawn
+    Sound.hold();
     Engine.timer.loop(LoadingState.RetryDelay, this, this.checkScreen);
     JSBridge.logNewbieGuide("12");
   }
@@ -107,12 +110,16 @@ export class LoadingState implements IState {
 
   private stages(): Stage[] {
     return [
-      { items: () => LoadingState.items(ResConfig.UIUrls, "atlas"), progress: (p) => 0.2 * p },
+      // the tables first: they name the home screen's scene and gun, which then load beside the atlases
       {
         items: () => LoadingState.items(ResConfig.ConfigUrls, "json"),
-        progress: (p) => 0.2 + 0.2 * p,
-        after: (tables) => ResGameConfig.initData(tables),
+        progress: (p) => 0.2 * p,
+        after: (tables) => {
+          ResGameConfig.initData(tables);
+          Loader.prefetch(LoadingState.homeItems());
+        },
       },
+      { items: () => LoadingState.items(ResConfig.UIUrls, "atlas"), progress: (p) => 0.2 + 0.2 * p },
       {
         items: () => [...LoadingState.items(ResConfig.SceneUrls, "prefab3d"), ...LoadingState.homeItems()],
         progress: (p) => 0.4 + 0.4 * p,
