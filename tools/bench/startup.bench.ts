@@ -370,6 +370,10 @@ export default async function run(): Promise<void> {
           "≤ +150 ms",
           d <= 150,
         );
+        if (!(d <= 150)) {
+          console.log("  where the time to the loading screen goes (sampling profile, time with callees):");
+          for (const line of await profileStart(browser, `${base}/`, "vornhold:loading-drawn")) console.log(line);
+        }
       }
       const home = at(game, "end");
       const toFair = home / at(fair, "end");

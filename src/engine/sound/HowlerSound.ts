@@ -1,5 +1,6 @@
 import { Howl } from "howler";
 import type { FileSource } from "../loader/FileSource";
+import { Loader } from "../loader/Loader";
 import type { SoundBackend, SoundChannel } from "./SoundBackend";
 
 /**
@@ -12,8 +13,8 @@ import type { SoundBackend, SoundChannel } from "./SoundBackend";
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
   private _channelOf = new Map<string, SoundChannel>();
-  /** Effects being fetched and decoded by a preload. */
-  private _preloading = new Set<string>();
+  /** Effects whose load failed: played again, they are skipped without asking once more. */
+  private _failed = new Set<string>();
   private _muted: Record<SoundChannel, boolean> = { music: false, sound: false };
 
   /** Music files: long loops that stream instead of being decoded whole. */
@@ -28,15 +29,6 @@ export class HowlerSound implements SoundBackend {
   }
 
   private async preloadEffect(url: string, files: FileSource): Promise<Howl> {
-    this._preloading.add(url);
-    try {
-      return await this.decodeEffect(url, files);
-    } finally {
-      this._preloading.delete(url);
-    }
-  }
-
-  private async decodeEffect(url: string, files: FileSource): Promise<Howl> {
     const bytes = await files.bytes(url);
     const ext = url.slice(url.lastIndexOf(".") + 1).toLowerCase();
     const blobUrl = URL.createObjectURL(new Blob([bytes], { type: `audio/${ext === "mp3" ? "mpeg" : ext}` }));
@@ -73,9 +65,12 @@ export class HowlerSound implements SoundBackend {
     let howl = this._howls.get(url);
     const streamed = HowlerSound.isStreamed(url);
     if (!streamed && howl?.state() !== "loaded") {
-      // one nobody loaded ahead starts loading now, for the next time it plays
-      if (!howl && !this._preloading.has(url)) this._howls.set(url, new Howl({ src: [url], preload: true }));
+      // one nobody loaded ahead starts loading now (or joins the load under way), for the next time
       this._channelOf.set(url, channel);
+      if (!this._failed.has(url))
+        void Loader.loadOne({ url, type: "sound" }).then((res) => {
+          if (res === undefined) this._failed.add(url);
+        });
       return;
     }
     if (!howl) {

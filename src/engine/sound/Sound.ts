@@ -39,7 +39,10 @@ export class Sound {
     Sound._held = null;
   }
 
-  /** From now until `release`, music asked for is only noted: its stream would share the link with start-up. */
+  /**
+   * From now until `release`, music asked for is only noted (its stream would
+   * share the link with start-up) and effects are skipped.
+   */
   static hold(): void {
     Sound._holding = true;
   }
@@ -54,6 +57,8 @@ export class Sound {
   }
 
   static playSound(url: string, loop = false): void {
+    // while held no effect is in yet: skipped, and not loaded early either
+    if (Sound._holding) return;
     Sound.backend.play(url, "sound", loop);
   }
 

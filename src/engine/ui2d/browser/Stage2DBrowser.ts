@@ -27,6 +27,9 @@ export class Stage2DBrowser {
   static async init(canvas: HTMLCanvasElement): Promise<void> {
     const [w, h] = Stage2DBrowser.fit(canvas);
     Stage2D.install(w, h);
+    // sized before the context exists: resizing an antialiased back buffer afterwards costs a reallocation
+    canvas.width = w;
+    canvas.height = h;
     const gl = canvas.getContext("webgl2", { stencil: true, antialias: true, alpha: false });
     if (!gl) throw new Error("WebGL2 is not available");
     Stage2DBrowser.onlyUsedExtensions(gl);
