@@ -110,11 +110,20 @@ describe("start-up in the browser", () => {
 
   it("loads the effects only once home is drawn, and streams the music only when it plays", async () => {
     const asked: string[] = [];
+    /** Sound requests made while the page had not drawn home yet (the resource list of a dev page overflows). */
+    const early: string[] = [];
     const opened = await openPage("/", {
       before: async (page) => {
         page.on("request", (r) => {
           const path = new URL(r.url()).pathname;
           if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
+        });
+        await page.route("**/res/sounds/**", async (route) => {
+          const drawn = await page
+            .evaluate(() => performance.getEntriesByName("vornhold:home-drawn").length > 0)
+            .catch(() => false);
+          if (!drawn) early.push(route.request().url());
+          await route.continue();
         });
       },
     });
@@ -122,14 +131,6 @@ describe("start-up in the browser", () => {
     await entered(page);
     await homeDrawn(page);
     const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
-    // no sound file is asked for before the first home frame
-    const early = await page.evaluate(() => {
-      const drawn = performance.getEntriesByName("vornhold:home-drawn")[0]!.startTime;
-      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes("/res/sounds/") && e.startTime < drawn)
-        .map((e) => e.name);
-    });
-    expect(early).toEqual([]);
     const state = await inGame<{ effects: string[]; playing: string }>(
       page,
       `const { Sound } = await import("/src/engine/sound/Sound.ts");
@@ -143,6 +144,7 @@ describe("start-up in the browser", () => {
        return { effects: [...new Set(effects())], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
     );
     expect(state.effects).toEqual(["loaded"]);
+    expect(early).toEqual([]);
     expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
     expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
     expect(music).toContain(state.playing);
