@@ -370,7 +370,7 @@ export default async function run(): Promise<void> {
           "≤ +150 ms",
           d <= 150,
         );
-        if (!(d <= 150)) {
+        if (paints.length > 0 && !(d <= 150)) {
           console.log("  where the time to the loading screen goes (sampling profile, time with callees):");
           for (const line of await profileStart(browser, `${base}/`, "vornhold:loading-drawn")) console.log(line);
         }

@@ -110,8 +110,8 @@ export class Stage3D {
   /**
    * Compiles the programs that `nodes` will draw with, as a stage with (or
    * without) fog lights them, without drawing; resolves once they are linked
-   * (in parallel where the browser can). Nothing headless. The nodes stay
-   * where they were.
+   * (in parallel where the browser can).
+   * Nothing headless. The nodes stay where they were.
    */
   static compileAhead(nodes: readonly Object3D[], fog: boolean): Promise<void> {
     const r = Stage3D.renderer;
@@ -127,6 +127,16 @@ export class Stage3D {
       parents[i]?.add(n);
     });
     return linked.then(() => undefined);
+  }
+
+  /**
+   * Reads every program's uniforms, which waits for its link: done at the
+   * end of loading, the links have had the loading's time to finish beside
+   * it, and the first frame need not wait (where the browser cannot compile
+   * in parallel, `compileAhead` does not know when they are done).
+   */
+  static finishPrograms(): void {
+    for (const program of Stage3D.renderer?.info.programs ?? []) program.getUniforms();
   }
 
   /** The first active collider under a stage pixel. */

@@ -160,6 +160,7 @@ export class LoadingState implements IState {
     if (!(await this.loadFonts())) return;
     await this._compiled;
     if (this._left) return;
+    Stage3D.finishPrograms();
     JSBridge.logNewbieGuide("19");
     StateModule.instance.changeState(LoginState);
   }
