@@ -130,10 +130,9 @@ export class Stage3D {
   }
 
   /**
-   * Reads every program's uniforms, which waits for its link: done at the
-   * end of loading, the links have had the loading's time to finish beside
-   * it, and the first frame need not wait (where the browser cannot compile
-   * in parallel, `compileAhead` does not know when they are done).
+   * Reads every program's uniforms, which waits for its link (where the
+   * browser cannot compile in parallel, the link is done on that first read):
+   * called while loading, the first frame need not wait for it.
    */
   static finishPrograms(): void {
     for (const program of Stage3D.renderer?.info.programs ?? []) program.getUniforms();
