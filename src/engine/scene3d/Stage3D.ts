@@ -129,15 +129,6 @@ export class Stage3D {
     return linked.then(() => undefined);
   }
 
-  /**
-   * Reads every program's uniforms, which waits for its link (where the
-   * browser cannot compile in parallel, the link is done on that first read):
-   * called while loading, the first frame need not wait for it.
-   */
-  static finishPrograms(): void {
-    for (const program of Stage3D.renderer?.info.programs ?? []) program.getUniforms();
-  }
-
   /** The first active collider under a stage pixel. */
   static raycast(x: number, y: number): RayHit | null {
     return Ray3D.cast(Stage3D.camera, x, y, Stage3D.width, Stage3D.height, Stage3D.scene);

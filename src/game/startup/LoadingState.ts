@@ -127,10 +127,7 @@ export class LoadingState implements IState {
           // the home screen's first frame would otherwise wait on these links
           const urls = [...LoadingState.homeItems().map((i) => i.url), ResConfig.HomeZombie];
           const roots = urls.map((url) => Loader3D.getPrefab(url)).filter((r) => r !== undefined);
-          // the links finish when first read, so read them now, while the remaining files still arrive
-          this._compiled = Stage3D.compileAhead(roots, true).then(() => {
-            if (!this._left) Stage3D.finishPrograms();
-          });
+          this._compiled = Stage3D.compileAhead(roots, true);
         },
       },
       { items: () => LoadingState.items(ResConfig.Prefabs, "prefab2d"), progress: (p) => 0.8 + 0.1 * p },
