@@ -42,6 +42,7 @@ export class Stage3D {
     Stage3D.camera = new PerspectiveCamera(60, width / height, 0.3, 1000);
     ComponentSystem.addRoot(Stage3D.scene);
     if (canvas) {
+      // the canvas's context already exists when the 2D stage made it, and keeps its own settings
       Stage3D.renderer = new WebGLRenderer({ canvas, stencil: true, antialias: true });
       Stage3D.renderer.debug.checkShaderErrors = checkShaderErrors;
       Stage3D.renderer.setClearColor(0x000000, 1);

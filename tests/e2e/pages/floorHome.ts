@@ -24,7 +24,8 @@ const canvas = document.createElement("canvas");
 canvas.style.width = `${window.innerWidth}px`;
 canvas.style.height = `${window.innerHeight}px`;
 document.body.appendChild(canvas);
-const gl = canvas.getContext("webgl2", { stencil: true, antialias: true, alpha: false });
+const antialias = dpr < 2;
+const gl = canvas.getContext("webgl2", { stencil: true, antialias, alpha: false });
 if (!gl) throw new Error("WebGL2 is not available");
 const ui = new PixiRenderer();
 await ui.init({
@@ -34,11 +35,11 @@ await ui.init({
   height,
   resolution: 1,
   autoDensity: false,
-  antialias: true,
+  antialias,
   clearBeforeRender: false,
   background: "#000000",
 });
-const renderer = new WebGLRenderer({ canvas, stencil: true, antialias: true });
+const renderer = new WebGLRenderer({ canvas, stencil: true, antialias });
 renderer.debug.checkShaderErrors = false;
 renderer.setClearColor(0x000000, 1);
 renderer.setSize(width, height, false);

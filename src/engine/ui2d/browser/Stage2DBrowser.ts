@@ -30,7 +30,11 @@ export class Stage2DBrowser {
     // sized before the context exists: resizing an antialiased back buffer afterwards costs a reallocation
     canvas.width = w;
     canvas.height = h;
-    const gl = canvas.getContext("webgl2", { stencil: true, antialias: true, alpha: false });
+    // The first request fixes the context for three.js too. On screens of two device pixels to
+    // the CSS pixel and more, a stair step is half a CSS pixel: multisampling such a back buffer
+    // costs the start about 100 ms (the bench's loading screen) for little to see.
+    const antialias = (window.devicePixelRatio || 1) < 2;
+    const gl = canvas.getContext("webgl2", { stencil: true, antialias, alpha: false });
     if (!gl) throw new Error("WebGL2 is not available");
     Stage2DBrowser.onlyUsedExtensions(gl);
     Stage2DBrowser.noTestContext(gl);
@@ -44,7 +48,7 @@ export class Stage2DBrowser {
       height: h,
       resolution: 1,
       autoDensity: false,
-      antialias: true,
+      antialias,
       clearBeforeRender: false,
       background: "#000000",
     });
