@@ -3,9 +3,8 @@ import type { Handler as Method } from "../core/EventDispatcher";
 import { StageSetup } from "../core/StageSetup";
 import { DialogManager } from "./DialogManager";
 import { Event2D } from "./Event2D";
-import type { Filter2D } from "./Filter2D";
 import { Node2D } from "./Node2D";
-import { RenderTexture, Sprite, Texture, type WebGLRenderer } from "./pixi";
+import type { WebGLRenderer } from "./pixi";
 import { Res2D } from "./Res2D";
 
 /** The root of the 2D tree; its size is the stage's, in device pixels. */
@@ -121,24 +120,6 @@ export class Stage2D {
     if (!r) return;
     r.resetState();
     r.render({ container: Stage2D.root.display, clear: Stage2D._before.length === 0 });
-  }
-
-  /**
-   * Draws a few pixels through `filter` off screen, so that its program is
-   * linked now rather than in the first frame of the screen that shows it.
-   * Nothing headless.
-   */
-  static prepareFilter(filter: Filter2D): void {
-    const r = Stage2D._renderer;
-    if (!r) return;
-    const target = RenderTexture.create({ width: 4, height: 4 });
-    const probe = new Sprite(Texture.WHITE);
-    probe.setSize(4, 4);
-    probe.filters = [filter.pixiFilter];
-    r.render({ container: probe, target });
-    probe.filters = null;
-    probe.destroy();
-    target.destroy(true);
   }
 
   static setRenderer(renderer: WebGLRenderer | null): void {

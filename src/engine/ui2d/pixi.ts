@@ -16,7 +16,6 @@ export {
   Rectangle,
   RenderContainer,
   type Renderer,
-  RenderTexture,
   Sprite,
   Text,
   TextStyle,

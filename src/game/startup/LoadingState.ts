@@ -8,8 +8,6 @@ import { Loader, type LoadItem, type LoadKind } from "../../engine/loader/Loader
 import { Loader3D } from "../../engine/scene3d/Loader3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { Sound } from "../../engine/sound/Sound";
-import { ColorMatrix2D } from "../../engine/ui2d/Filter2D";
-import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { StateEvent } from "../config/event/StateEvent";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
@@ -93,8 +91,6 @@ export class LoadingState implements IState {
     Engine.frame.remove("render", this, this.onScreenDrawn);
     if (this._left) return;
     globalThis.performance?.mark?.("vornhold:loading-drawn");
-    // the home screen draws through a colour matrix: its program links here, not in home's first frame
-    Stage2D.prepareFilter(ColorMatrix2D.grey());
     // every start-up file is decoded now; the stages still end one after another, each on its own files
     // (the home screen's own scene and gun follow once the tables say which they are)
     const stages = this.stages();
