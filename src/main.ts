@@ -20,7 +20,8 @@ Engine.install({
   platform: Platform.probe(globalThis as unknown as Record<string, unknown>, import.meta.env.DEV),
 });
 Loader.reset(new FetchFileSource(import.meta.env.BASE_URL));
-await BrowserDisplay.init(document.getElementById("stage") ?? document.body);
+Loader.markLoads = true;
+await BrowserDisplay.init(document.getElementById("stage") ?? document.body, import.meta.env.DEV);
 new BrowserLoop(() => Engine.frame).start();
 GameConfig.init();
 (globalThis as { __game?: unknown }).__game = new GameMain();

@@ -15,6 +15,9 @@ const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, 
 const entered = (page: Page, timeout = 60000) =>
   page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, { timeout });
 
+const homeDrawn = (page: Page, timeout = 60000) =>
+  page.waitForFunction(() => performance.getEntriesByName("vornhold:home-drawn").length > 0, null, { timeout });
+
 /** Cuts the page off from the backend, as a stopped server would; returns the way back. */
 async function backendDown(page: Page): Promise<() => Promise<void>> {
   const pattern = `${new URL(backendUrl()).origin}/**`;
@@ -70,45 +73,108 @@ describe("start-up in the browser", () => {
     await opened.close();
   });
 
-  it("decodes the effects up front and streams the music only when it plays", async () => {
+  it("draws the loading screen before it decodes any other start-up file, and asks for its files first", async () => {
+    const opened = await openPage("/");
+    const { page } = opened;
+    await entered(page);
+    const { marks, requests } = await page.evaluate(() => ({
+      marks: performance
+        .getEntriesByType("mark")
+        .map((e) => e.name)
+        .filter((n) => n === "vornhold:loading-drawn" || n.startsWith("vornhold:load:")),
+      requests: (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((e) => /\/(res|font|prefab)\//.test(new URL(e.name).pathname))
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((e) => new URL(e.name).pathname),
+    }));
+    // the page's own marks, in the order they were made
+    const drawn = marks.indexOf("vornhold:loading-drawn");
+    expect(drawn).toBeGreaterThan(0);
+    expect(marks.slice(0, drawn)).toEqual(["vornhold:load:res/atlas/loading.atlas"]);
+    const after = marks.slice(drawn + 1).map((m) => m.slice("vornhold:load:".length));
+    for (const url of ["res/atlas/index.atlas", "res/data/level.json", "res/scene/Zombie.lh", "font/yazi.fnt"])
+      expect(after).toContain(url);
+    // the page itself asks for the loading screen's description and page before any other file
+    expect(requests.slice(0, 2).sort()).toEqual(["/res/atlas/loading.json", "/res/atlas/loading.webp"]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
+  it("loads the effects only once home is drawn, and streams the music only when it plays", async () => {
     const asked: string[] = [];
+    /** Sound requests made while the page had not drawn home yet (the resource list of a dev page overflows). */
+    const early: string[] = [];
     const opened = await openPage("/", {
       before: async (page) => {
         page.on("request", (r) => {
           const path = new URL(r.url()).pathname;
           if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
         });
+        await page.route("**/res/sounds/**", async (route) => {
+          const drawn = await page
+            .evaluate(() => performance.getEntriesByName("vornhold:home-drawn").length > 0)
+            .catch(() => false);
+          if (!drawn) early.push(route.request().url());
+          await route.continue();
+        });
       },
     });
     const { page } = opened;
     await entered(page);
+    await homeDrawn(page);
     const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
-    expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
-    expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
-    // the music's own media requests (not the start-up's checks) begin only once the game is in
-    const early = await page.evaluate(() => {
-      const entered = performance.getEntriesByName("vornhold:game-entered")[0]!.startTime;
-      return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-        .filter((e) => e.name.endsWith(".mp3") && e.initiatorType !== "fetch" && e.startTime < entered)
-        .map((e) => e.name);
-    });
-    expect(early).toEqual([]);
     const SOUND = `
       const { Sound } = await import("/src/engine/sound/Sound.ts");
       const backend = Sound.backend;
+      const effects = () => [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
       const playing = () => [...backend._howls.entries()].find(([u, h]) => u.endsWith(".mp3") && h.playing())?.[0];`;
-    // the game starts its own music once it is in (a new player's first battle plays the battle's)
+    await until(
+      page,
+      "return effects().length === 17 && effects().every((s) => s === 'loaded');",
+      30000,
+      "the effects loaded",
+      SOUND,
+    );
+    // the game starts its own music once home is drawn (a new player's first battle plays the battle's)
     await until(page, "return !!playing();", 30000, "the music playing", SOUND);
     const state = await inGame<{ effects: string[]; playing: string }>(
       page,
-      `const effects = [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
-       return { effects: [...new Set(effects)], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
+      `return { effects: [...new Set(effects())], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
       SOUND,
     );
     expect(state.effects).toEqual(["loaded"]);
+    expect(early).toEqual([]);
+    expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
+    expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
     expect(music).toContain(state.playing);
     expect(asked).toContain(`GET ${state.playing}`);
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
+  it("still starts, and plays the other sounds, when a sound fails to load", async () => {
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.route("**/res/sounds/combine.wav", (route) => route.fulfill({ status: 404, body: "" }));
+      },
+    });
+    const { page } = opened;
+    await entered(page);
+    await homeDrawn(page);
+    const SOUND = `
+      const { Sound } = await import("/src/engine/sound/Sound.ts");
+      const howls = Sound.backend._howls;
+      const loaded = () => [...howls.entries()].filter(([u, h]) => u.endsWith(".wav") && h.state() === "loaded").length;`;
+    await until(page, "return loaded() >= 16;", 30000, "the other effects loaded", SOUND);
+    const state = await inGame<{ top: string; loaded: number; combine: string }>(
+      page,
+      `return { top: StateModule.instance.topState().constructor.name, loaded: loaded(),
+                combine: howls.get("res/sounds/combine.wav")?.state() ?? "none" };`,
+      `${SETUP}${SOUND}`,
+    );
+    expect(state).toEqual({ top: "GameState", loaded: 16, combine: "none" });
+    // the sound answered 404 on purpose
+    expect(gameErrors(opened.errors, [/404|Not Found/]), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 

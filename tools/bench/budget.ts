@@ -25,8 +25,11 @@ export const BUDGETS: readonly { label: string; goal: string }[] = [
   { label: "battle logic per frame (18 zombies, gun firing)", goal: "≤ 1 ms" },
   { label: "draw calls per frame (18 zombies in a real battle)", goal: "≤ 60" },
   { label: "heap after 20 battles against after the first", goal: "≤ +5 %" },
-  { label: "start-up to the home screen drawn, against the floor", goal: "≤ 1.5" },
-  { label: "first download before the home screen", goal: "≤ 4 MB, JS ≤ 600 KB gzip" },
+  { label: "loading screen's first paint against the blank page (loopback)", goal: "≤ +150 ms" },
+  { label: "loading screen's first paint against the blank page (20 Mbit/s)", goal: "≤ 1.2×" },
+  { label: "home screen drawn against the fair floor (loopback)", goal: "≤ 1.3" },
+  { label: "home screen drawn against the fair floor (20 Mbit/s)", goal: "≤ 1.3" },
+  { label: "first download before the home screen", goal: "≤ 2 MB, no sounds, JS ≤ 600 KB gzip" },
 ];
 
 /** The closing block: the budgets measured, and with `all` a "not measured" line for each missing one. */

@@ -8,15 +8,18 @@ import { chromiumPath } from "../../tests/e2e/harness";
 import { budget } from "./budget";
 
 /**
- * Start-up time: from navigation to the first frame drawn with the home
- * screen, on a production build served locally with the local backend, beside
- * a blank page that only starts three.js and Pixi (the floor), on loopback and
- * on a throttled phone link, with where the time goes. Also what is downloaded
- * before the home screen, by kind, and the draw calls of one frame of the
- * model page's battle field (18 zombies, a gun and a scene). Software WebGL:
- * compare the pairs, not the figures with a phone.
+ * Start-up time: from navigation to the first frame drawn with the loading
+ * screen and with the home screen, on a production build served locally with
+ * the local backend, beside two floors: a blank page that only starts three.js
+ * and Pixi, and a fair floor that does the least the home screen needs (the
+ * same context, the home screen's atlas and font pages uploaded, its programs
+ * linked, one frame drawn). On loopback and on a throttled phone link, the
+ * three pages taking turns round after round, with where the time goes. Also
+ * what is downloaded before the home screen, by kind, and the draw calls of
+ * one frame of the model page's battle field (18 zombies, a gun and a scene).
+ * Software WebGL: compare the pairs, not the figures with a phone.
  */
-const RUNS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 /** A 20 Mbit/s link with 40 ms of latency, as the browser's network throttling gives it. */
 const PHONE = { offline: false, latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (20e6 / 8) | 0 };
 
@@ -46,9 +49,9 @@ async function launch(): Promise<Browser> {
   });
 }
 
-async function timeTo(browser: Browser, url: string, mark: string, throttle: boolean): Promise<Run[]> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
+/** One load of `url` in a fresh profile, until the page's `mark`. */
+async function timeTo(browser: Browser, url: string, mark: string, throttle: boolean): Promise<Run> {
+  {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     // main-thread tasks over 50 ms, to tell waiting from working
@@ -88,7 +91,8 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
         out["document parsed"] = nav.domContentLoadedEventEnd;
       }
       for (const e of performance.getEntriesByType("mark"))
-        if (e.name.startsWith("vornhold:") && e.startTime <= at) out[e.name.slice(9)] = e.startTime;
+        if (e.name.startsWith("vornhold:") && !e.name.startsWith("vornhold:load:") && e.startTime <= at)
+          out[e.name.slice(9)] = e.startTime;
       const busy = (globalThis as { __busy?: { start: number; ms: number }[] }).__busy ?? [];
       out["main thread busy"] = busy.filter((b) => b.start < at).reduce((a, b) => a + b.ms, 0);
       const files = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
@@ -106,10 +110,9 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
     }
     steps["last file in"] = any;
     for (const t of transfers) t.url = urls.get(t.url) ?? t.url;
-    runs.push({ ms, transfers, steps });
     await context.close();
+    return { ms, transfers, steps };
   }
-  return runs;
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -130,6 +133,7 @@ interface Download {
   wire: number;
   raw: number;
   jsGzip: number;
+  sounds: number;
 }
 
 /** What one run downloaded by kind; the scripts also gzipped from the build, as a server sends them. */
@@ -163,12 +167,12 @@ function download(run: Run, outDir: string): Download {
     { files: 0, wire: 0, raw: 0 },
   );
   lines.push(
-    `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal ≤ 4096 KB)`,
+    `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal ≤ 2048 KB, no sounds)`,
   );
   lines.push(
     `  ${"of it JS".padEnd(12)}           ${kb(js.wire)} on the wire ${kb(js.raw)} raw ${kb(js.gzip)} gzip -9 (goal ≤ 600 KB gzip)`,
   );
-  return { lines, wire: total.wire, raw: total.raw, jsGzip: js.gzip };
+  return { lines, wire: total.wire, raw: total.raw, jsGzip: js.gzip, sounds: byKind.get("sounds")?.files ?? 0 };
 }
 
 /** Median time of each milestone over the runs, in order, with the step from the one before. */
@@ -261,6 +265,32 @@ async function drawCalls(browser: Browser, base: string): Promise<number> {
   }
 }
 
+/** The fair floor's query: a new player's home screen pages, scene, gun and zombie, read from the tables. */
+function fairFloorQuery(): string {
+  const table = <T>(name: string) => JSON.parse(readFileSync(join("public/res/data", `${name}.json`), "utf8")) as T[];
+  const chapter = table<{ id: number; sceneId: number }>("chapter").find((c) => c.id === 1);
+  const scene = table<{ id: number; resName: string; fogColor: string }>("scene").find(
+    (r) => r.id === chapter?.sceneId,
+  );
+  const gun = table<{ level: number; resName: string }>("weapon").find((w) => w.level === 1);
+  if (!scene || !gun) throw new Error("tables without chapter 1's scene or the first gun");
+  const pages = ["/res/atlas/index.webp", "/res/atlas/weapon.webp", "/font/yazi.webp", "/font/btnFont.webp"];
+  const models = [scene.resName, gun.resName, "Zombie"].map((m) => `/res/scene/${m}.glb`);
+  return `?pages=${pages.join(",")}&models=${models.join(",")}&fog=${scene.fogColor}`;
+}
+
+interface Page {
+  name: string;
+  path: string;
+  mark: string;
+  runs: Run[];
+}
+
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const spread = (xs: number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
+const at = (page: Page, step: string) =>
+  median(page.runs.map((r) => (step === "end" ? r.ms : r.steps[step])).filter((x): x is number => x !== undefined));
+
 export default async function run(): Promise<void> {
   const { startServer } = await import("../../server/startServer");
   const gameKey = "benchKey0001";
@@ -275,7 +305,12 @@ export default async function run(): Promise<void> {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: { main: "index.html", floor: "tests/e2e/pages/floor.html", models: "tests/e2e/pages/models.html" },
+        input: {
+          main: "index.html",
+          floor: "tests/e2e/pages/floor.html",
+          floorHome: "tests/e2e/pages/floorHome.html",
+          models: "tests/e2e/pages/models.html",
+        },
       },
     },
   });
@@ -283,41 +318,84 @@ export default async function run(): Promise<void> {
   const port = (server.httpServer.address() as AddressInfo).port;
   const base = `http://127.0.0.1:${port}`;
   const browser = await launch();
-  const fmt = (runs: Run[]) =>
-    `median ${median(runs.map((r) => r.ms)).toFixed(0)} ms  [${runs.map((r) => r.ms.toFixed(0)).join(", ")}]`;
   try {
     for (const [label, throttle] of [
       ["loopback", false],
       ["20 Mbit/s, 40 ms", true],
     ] as const) {
-      const floor = await timeTo(browser, `${base}/tests/e2e/pages/floor.html`, "vornhold:floor-ready", throttle);
-      const game = await timeTo(browser, `${base}/`, "vornhold:home-drawn", throttle);
-      const ratio = median(game.map((r) => r.ms)) / median(floor.map((r) => r.ms));
-      console.log(`start-up on ${label}:`);
-      console.log(`  floor (three.js + Pixi only)  ${fmt(floor)}`);
-      for (const line of stepLines(floor)) console.log(line);
-      console.log(`  game to the home screen drawn ${fmt(game)}`);
-      for (const line of stepLines(game)) console.log(line);
-      console.log(`  ratio to the floor            ${ratio.toFixed(2)}${throttle ? "" : " (goal ≤ 1.5)"}`);
-      if (!throttle) {
-        budget(
-          "start-up to the home screen drawn, against the floor",
-          `${ratio.toFixed(2)} (${median(game.map((r) => r.ms)).toFixed(0)} ms against ${median(floor.map((r) => r.ms)).toFixed(0)} ms, loopback)`,
-          "≤ 1.5",
-          ratio <= 1.5,
+      const pages: Page[] = [
+        {
+          name: "blank page (three.js + Pixi only)",
+          path: "/tests/e2e/pages/floor.html",
+          mark: "vornhold:floor-ready",
+          runs: [],
+        },
+        {
+          name: "fair floor (home's pages, programs, one frame)",
+          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery()}`,
+          mark: "vornhold:floor-ready",
+          runs: [],
+        },
+        { name: "game to the home screen drawn", path: "/", mark: "vornhold:home-drawn", runs: [] },
+      ];
+      // the pages take turns, so a busy moment of the machine falls on all of them alike
+      for (let round = 0; round < ROUNDS; round++)
+        for (const page of pages) page.runs.push(await timeTo(browser, base + page.path, page.mark, throttle));
+      const [blank, fair, game] = pages as [Page, Page, Page];
+      console.log(`start-up on ${label}, ${ROUNDS} rounds (median, spread min–max):`);
+      for (const page of pages) {
+        const xs = page.runs.map((r) => r.ms);
+        console.log(
+          `  ${page.name.padEnd(46)} ${ms(median(xs)).padStart(8)}  ${spread(xs)}  [${xs.map((x) => x.toFixed(0)).join(", ")}]`,
         );
-        if (ratio > 1.5) {
+        for (const line of stepLines(page.runs)) console.log(line);
+      }
+      const link = throttle ? "20 Mbit/s" : "loopback";
+      const paints = game.runs.map((r) => r.steps["loading-drawn"]).filter((x): x is number => x !== undefined);
+      const paint = paints.length ? median(paints) : Number.NaN;
+      const blankMs = at(blank, "end");
+      if (throttle) {
+        const r = paint / blankMs;
+        budget(
+          `loading screen's first paint against the blank page (${link})`,
+          `${r.toFixed(2)}× (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)})`,
+          "≤ 1.2×",
+          r <= 1.2,
+        );
+      } else {
+        const d = paint - blankMs;
+        budget(
+          `loading screen's first paint against the blank page (${link})`,
+          `+${ms(d)} (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)})`,
+          "≤ +150 ms",
+          d <= 150,
+        );
+        if (paints.length > 0 && !(d <= 150)) {
+          console.log("  where the time to the loading screen goes (sampling profile, time with callees):");
+          for (const line of await profileStart(browser, `${base}/`, "vornhold:loading-drawn")) console.log(line);
+        }
+      }
+      const home = at(game, "end");
+      const toFair = home / at(fair, "end");
+      budget(
+        `home screen drawn against the fair floor (${link})`,
+        `${toFair.toFixed(2)} (${ms(home)} against ${ms(at(fair, "end"))}; against the blank page ${(home / blankMs).toFixed(2)})`,
+        "≤ 1.3",
+        toFair <= 1.3,
+      );
+      if (!throttle) {
+        if (toFair > 1.3) {
           console.log("  where one start-up's time goes (sampling profile, time with callees):");
           for (const line of await profileStart(browser, `${base}/`, "vornhold:home-drawn")) console.log(line);
         }
         console.log("first download before the home screen, by kind:");
-        const d = download(game[0]!, outDir);
+        const d = download(game.runs[0]!, outDir);
         for (const line of d.lines) console.log(line);
         budget(
           "first download before the home screen",
-          `${(d.wire / 1024 / 1024).toFixed(2)} MB on the wire (${(d.raw / 1024 / 1024).toFixed(2)} MB raw), JS ${(d.jsGzip / 1024).toFixed(0)} KB gzip`,
-          "≤ 4 MB, JS ≤ 600 KB gzip",
-          d.wire <= 4 * 1024 * 1024 && d.jsGzip <= 600 * 1024,
+          `${(d.wire / 1024 / 1024).toFixed(2)} MB on the wire (${(d.raw / 1024 / 1024).toFixed(2)} MB raw), ${d.sounds} sound files, JS ${(d.jsGzip / 1024).toFixed(0)} KB gzip`,
+          "≤ 2 MB, no sounds, JS ≤ 600 KB gzip",
+          d.wire <= 2 * 1024 * 1024 && d.sounds === 0 && d.jsGzip <= 600 * 1024,
         );
       }
     }

@@ -24,6 +24,8 @@ export class Loader {
   static retryNum = 3;
   static retryDelay = 100;
   static files: FileSource;
+  /** In a page: each file's load (fetch and decode) leaves a performance mark, so the order can be read back. */
+  static markLoads = false;
 
   private static _kinds = new Map<LoadKind, KindHandler>();
   private static _cache = new Map<string, { type: LoadKind; res: unknown }>();
@@ -113,6 +115,7 @@ export class Loader {
       console.error(`no loader for kind ${item.type}: ${item.url}`);
       return undefined;
     }
+    if (Loader.markLoads) globalThis.performance?.mark?.(`vornhold:load:${item.url}`);
     for (let attempt = 0; attempt <= Loader.retryNum; attempt++) {
       try {
         const res = await handler.load(item.url, Loader.files);

@@ -29,8 +29,12 @@ export class Stage3D {
   static width = 750;
   static height = 1334;
 
-  /** A fresh, empty stage; the browser passes the canvas to draw into. */
-  static install(canvas?: HTMLCanvasElement, width = 750, height = 1334): void {
+  /**
+   * A fresh, empty stage; the browser passes the canvas to draw into.
+   * `checkShaderErrors` reads every program's log after linking, which waits
+   * on the compile: development builds only.
+   */
+  static install(canvas?: HTMLCanvasElement, width = 750, height = 1334, checkShaderErrors = true): void {
     ComponentSystem.removeRoot(Stage3D.scene);
     Stage3D.renderer?.dispose();
     Stage3D.renderer = null;
@@ -38,7 +42,9 @@ export class Stage3D {
     Stage3D.camera = new PerspectiveCamera(60, width / height, 0.3, 1000);
     ComponentSystem.addRoot(Stage3D.scene);
     if (canvas) {
+      // the canvas's context already exists when the 2D stage made it, and keeps its own settings
       Stage3D.renderer = new WebGLRenderer({ canvas, stencil: true, antialias: true });
+      Stage3D.renderer.debug.checkShaderErrors = checkShaderErrors;
       Stage3D.renderer.setClearColor(0x000000, 1);
     }
     Stage3D.resize(width, height);
@@ -100,6 +106,28 @@ export class Stage3D {
     r.resetState();
     r.render(Stage3D.scene, Stage3D.camera);
     r.resetState();
+  }
+
+  /**
+   * Compiles the programs that `nodes` will draw with, as a stage with (or
+   * without) fog lights them, without drawing; resolves once they are linked
+   * (in parallel where the browser can).
+   * Nothing headless. The nodes stay where they were.
+   */
+  static compileAhead(nodes: readonly Object3D[], fog: boolean): Promise<void> {
+    const r = Stage3D.renderer;
+    if (!r || nodes.length === 0) return Promise.resolve();
+    const stand = new Scene();
+    if (fog) stand.fog = new Fog(0x000000, 0, 1);
+    const parents = nodes.map((n) => n.parent);
+    for (const n of nodes) stand.add(n);
+    // the compile itself is synchronous; only the wait for the links is not
+    const linked = r.compileAsync(stand, Stage3D.camera);
+    nodes.forEach((n, i) => {
+      stand.remove(n);
+      parents[i]?.add(n);
+    });
+    return linked.then(() => undefined);
   }
 
   /** The first active collider under a stage pixel. */

@@ -1,16 +1,20 @@
 import { Howl } from "howler";
 import type { FileSource } from "../loader/FileSource";
+import { Loader } from "../loader/Loader";
 import type { SoundBackend, SoundChannel } from "./SoundBackend";
 
 /**
  * Sound through Howler (Web Audio, unlocked by the first touch on phones).
  * Effects are fetched through the project's file source (so the loader's
- * retries cover them) and decoded up front; music (MP3) is streamed by a media
- * element when it plays, so start-up only checks that it is there.
+ * retries cover them) and decoded ahead; an effect played before it is in is
+ * skipped, not queued, so nothing waits on a sound. Music (MP3) is streamed by
+ * a media element when it plays, so loading only checks that it is there.
  */
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
   private _channelOf = new Map<string, SoundChannel>();
+  /** Effects whose load failed: played again, they are skipped without asking once more. */
+  private _failed = new Set<string>();
   private _muted: Record<SoundChannel, boolean> = { music: false, sound: false };
 
   /** Music files: long loops that stream instead of being decoded whole. */
@@ -59,6 +63,16 @@ export class HowlerSound implements SoundBackend {
 
   play(url: string, channel: SoundChannel, loop: boolean): void {
     let howl = this._howls.get(url);
+    const streamed = HowlerSound.isStreamed(url);
+    if (!streamed && howl?.state() !== "loaded") {
+      // one nobody loaded ahead starts loading now (or joins the load under way), for the next time
+      this._channelOf.set(url, channel);
+      if (!this._failed.has(url))
+        void Loader.loadOne({ url, type: "sound" }).then((res) => {
+          if (res === undefined) this._failed.add(url);
+        });
+      return;
+    }
     if (!howl) {
       howl = new Howl({ src: [url], html5: HowlerSound.isStreamed(url) });
       this._howls.set(url, howl);

@@ -53,6 +53,9 @@ export class ResConfig {
     "res/scene/WeaponParticle.lh",
   ];
 
+  /** The zombies walking behind the home screen come from here. */
+  static HomeZombie = "res/scene/Zombie.lh";
+
   static Prefabs: readonly string[] = ["prefab/sight1.json", "prefab/shootArrow.json", "prefab/blood.json"];
 
   /** Each is loaded from "font/" + name + ".fnt" and registered under its name. */

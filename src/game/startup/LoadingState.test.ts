@@ -84,36 +84,47 @@ describe("loading chain", () => {
     for (const end of [20, 40, 80, 90, 100]) expect(shown).toContain(end);
   });
 
-  it("asks for every start-up file at once, and each stage still ends in order on its own files", async () => {
+  it("decodes nothing but its own atlas until the screen is drawn, then the rest at once but no sound; stages end in order", async () => {
     vi.mocked(ResGameConfig.initData).mockClear();
     held = new Map();
+    const order: string[] = [];
+    const load = Loader.loadOne.bind(Loader);
+    vi.spyOn(Loader, "loadOne").mockImplementation((item) => {
+      if (!order.includes(item.url)) order.push(item.url);
+      return load(item);
+    });
+    const mark = vi.spyOn(performance, "mark").mockImplementation((name: string) => {
+      order.push(name);
+      return undefined as unknown as PerformanceMark;
+    });
     StateModule.instance.changeState(LoadingState);
     await settle(3);
+    mark.mockRestore();
     const lists = [
       ResConfig.UIUrls,
-      ResConfig.SoundUrls,
       ResConfig.ConfigUrls,
       ResConfig.SceneUrls,
       ResConfig.Prefabs,
       ResConfig.FontNames.map((n) => `font/${n}.fnt`),
     ];
+    expect(order.slice(0, 2)).toEqual([ResConfig.LoadingAtlas, "vornhold:loading-drawn"]);
+    expect(order.slice(2).sort()).toEqual(lists.flat().sort());
     expect([...held.keys()].sort()).toEqual(lists.flat().sort());
     const finish = async (urls: readonly string[]) => {
       for (const url of urls) held!.get(url)!();
       await settle(3);
     };
-    // the models arrive first: the bar waits for the atlases, the sounds and the tables
-    await finish(ResConfig.SceneUrls);
+    // the models and atlases arrive first: the bar waits for the tables
+    await finish([...ResConfig.SceneUrls, ...ResConfig.UIUrls]);
     expect(shown).toEqual([]);
-    await finish(ResConfig.UIUrls);
-    expect(Math.max(...shown)).toBe(20);
-    await finish([...ResConfig.SoundUrls, ...ResConfig.ConfigUrls]);
+    await finish(ResConfig.ConfigUrls);
     expect(ResGameConfig.initData).toHaveBeenCalledTimes(1);
     expect(Math.max(...shown)).toBe(80);
-    await finish([...lists[4]!, ...lists[5]!]);
+    await finish([...lists[3]!, ...lists[4]!]);
     await settle(10);
     expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
     for (let i = 1; i < shown.length; i++) expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1]);
+    expect(order.filter((url) => url.startsWith("res/sounds/"))).toEqual([]);
   });
 
   it("shows a failed stage and tries it again until it loads", async () => {
@@ -122,7 +133,7 @@ describe("loading chain", () => {
     await settle(30);
     expect(StateModule.instance.topState()).toBeInstanceOf(LoadingState);
     expect(ui().tfError.visible).toBe(true);
-    expect(Math.max(...shown)).toBeLessThanOrEqual(40);
+    expect(Math.max(...shown)).toBeLessThanOrEqual(20);
     failing.clear();
     h.advance(LoadingState.RetryDelay);
     await settle(30);

@@ -5,15 +5,21 @@ import { UIEvent } from "../../base/ui/UIEvent";
 import { UIModule } from "../../base/ui/UIModule";
 import { Engine } from "../../engine/core/Engine";
 import { Loader, type LoadItem, type LoadKind } from "../../engine/loader/Loader";
+import { Loader3D } from "../../engine/scene3d/Loader3D";
+import { Stage3D } from "../../engine/scene3d/Stage3D";
+import { Sound } from "../../engine/sound/Sound";
 import { StateEvent } from "../config/event/StateEvent";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
+import { GameDataModule } from "../data/GameDataModule";
+import { UserData } from "../data/UserData";
 import { JSBridge } from "../native/JSBridge";
 import { LoadingUI } from "../ui/loading/LoadingUI";
 import { LoginState } from "./LoginState";
 
 interface Stage {
-  items: LoadItem[];
+  /** Read when the stage starts: a later stage may name files an earlier one made known. */
+  items: () => LoadItem[];
   /** Maps the stage's own progress to the bar; none for a stage that reports none. */
   progress?: (p: number) => number;
   /** Runs when the stage has loaded, before the next one starts. */
@@ -22,8 +28,10 @@ interface Stage {
 
 /**
  * Shows the loading screen and loads what the game needs at start, one stage
- * after another. A stage that fails is shown and tried again, so the start
- * never hangs on a frozen bar.
+ * after another. Nothing but the screen's own atlas is decoded before the
+ * screen has been drawn once (the page has fetched the files ahead meanwhile).
+ * A stage that fails is shown and tried again, so the start never hangs on a
+ * frozen bar. Sounds are not part of it: they load once home is drawn.
  */
 export class LoadingState implements IState {
   /** How long a failed stage waits before it is tried again. */
@@ -32,13 +40,14 @@ export class LoadingState implements IState {
   private _fontStarted = 0;
   private _fontCompleted = 0;
   private _left = false;
+  /** The home screen's programs, compiling while the rest loads. */
+  private _compiled: Promise<void> = Promise.resolve();
 
   onStateEnter(): void {
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
-    // every start-up file is asked for now, beside the loading screen's own atlas; the stages
-    // still run one after another once the screen is up, each ending when its own files are in
-    Loader.prefetch([...this.stages().flatMap((s) => s.items), ...LoadingState.fontItems()]);
+    // the home screen lets the music go once it is drawn
+    Sound.hold();
     Engine.timer.loop(LoadingState.RetryDelay, this, this.checkScreen);
     JSBridge.logNewbieGuide("12");
   }
@@ -55,6 +64,7 @@ export class LoadingState implements IState {
   onStateLeave(): void {
     this._left = true;
     UIModule.instance.off(UIEvent.OPEN, this, this.onUIOpen);
+    Engine.frame.remove("render", this, this.onScreenDrawn);
     Engine.timer.clearAll(this);
   }
 
@@ -73,7 +83,25 @@ export class LoadingState implements IState {
     UIModule.instance.off(UIEvent.OPEN, this, this.onUIOpen);
     Engine.timer.clear(this, this.checkScreen);
     JSBridge.logNewbieGuide("18");
-    void this.runChain();
+    Engine.frame.add("render", this, this.onScreenDrawn);
+  }
+
+  /** After the first frame drawn with the loading screen: now the rest may take the main thread. */
+  private onScreenDrawn(): void {
+    Engine.frame.remove("render", this, this.onScreenDrawn);
+    if (this._left) return;
+    globalThis.performance?.mark?.("vornhold:loading-drawn");
+    // every start-up file is decoded now; the stages still end one after another, each on its own files
+    // (the home screen's own scene and gun follow once the tables say which they are)
+    const stages = this.stages();
+    Loader.prefetch([
+      ...stages[0]!.items(),
+      ...stages[1]!.items(),
+      ...LoadingState.items(ResConfig.SceneUrls, "prefab3d"),
+      ...stages[3]!.items(),
+      ...LoadingState.fontItems(),
+    ]);
+    void this.runChain(stages);
   }
 
   private static items(urls: readonly string[], type: LoadKind): LoadItem[] {
@@ -82,44 +110,74 @@ export class LoadingState implements IState {
 
   private stages(): Stage[] {
     return [
-      { items: LoadingState.items(ResConfig.UIUrls, "atlas"), progress: (p) => 0.2 * p },
-      { items: LoadingState.items(ResConfig.SoundUrls, "sound") },
+      // the tables first: they name the home screen's scene and gun, which then load beside the atlases
       {
-        items: LoadingState.items(ResConfig.ConfigUrls, "json"),
-        progress: (p) => 0.2 + 0.2 * p,
-        after: (tables) => ResGameConfig.initData(tables),
+        items: () => LoadingState.items(ResConfig.ConfigUrls, "json"),
+        progress: (p) => 0.2 * p,
+        after: (tables) => {
+          ResGameConfig.initData(tables);
+          Loader.prefetch(LoadingState.homeItems());
+        },
       },
-      { items: LoadingState.items(ResConfig.SceneUrls, "prefab3d"), progress: (p) => 0.4 + 0.4 * p },
-      { items: LoadingState.items(ResConfig.Prefabs, "prefab2d"), progress: (p) => 0.8 + 0.1 * p },
+      { items: () => LoadingState.items(ResConfig.UIUrls, "atlas"), progress: (p) => 0.2 + 0.2 * p },
+      {
+        items: () => [...LoadingState.items(ResConfig.SceneUrls, "prefab3d"), ...LoadingState.homeItems()],
+        progress: (p) => 0.4 + 0.4 * p,
+        after: () => {
+          // the home screen's first frame would otherwise wait on these links
+          const urls = [...LoadingState.homeItems().map((i) => i.url), ResConfig.HomeZombie];
+          const roots = urls.map((url) => Loader3D.getPrefab(url)).filter((r) => r !== undefined);
+          this._compiled = Stage3D.compileAhead(roots, true);
+        },
+      },
+      { items: () => LoadingState.items(ResConfig.Prefabs, "prefab2d"), progress: (p) => 0.8 + 0.1 * p },
     ];
+  }
+
+  /**
+   * The home screen's scene and gun, as the saved progress names them (the
+   * tables must be in): loaded here, the home screen needs no file after login.
+   */
+  private static homeItems(): LoadItem[] {
+    const user = GameDataModule.instance ? GameDataModule.getData(UserData) : undefined;
+    if (!user) return [];
+    const items: LoadItem[] = [];
+    const scene = ResGameConfig.getScene(ResGameConfig.getChapterByLevel(user.level)?.sceneId ?? 0);
+    if (scene) items.push({ url: `res/scene/${scene.resName}.ls`, type: "scene3d" });
+    const gun = ResGameConfig.getWeapon(user.equipWeaponLevel);
+    if (gun) items.push({ url: `res/scene/${gun.resName}.lh`, type: "prefab3d" });
+    return items;
   }
 
   private static fontItems(): LoadItem[] {
     return ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }));
   }
 
-  private async runChain(): Promise<void> {
-    for (const stage of this.stages()) {
+  private async runChain(stages: Stage[]): Promise<void> {
+    for (const stage of stages) {
       if (!(await this.runStage(stage))) return;
     }
     if (!(await this.loadFonts())) return;
+    await this._compiled;
+    if (this._left) return;
     JSBridge.logNewbieGuide("19");
     StateModule.instance.changeState(LoginState);
   }
 
   /** Loads one stage until it succeeds; false when the state was left meanwhile. */
   private async runStage(stage: Stage): Promise<boolean> {
+    const items = stage.items();
     for (;;) {
-      const ok = await Loader.load(stage.items, (p) => {
+      const ok = await Loader.load(items, (p) => {
         if (stage.progress && !this._left) this.showProgress(stage.progress(p));
       });
       if (this._left) return false;
       if (ok) {
         LoadingState.loadingUI()?.hideError();
-        stage.after?.(stage.items.map((item) => Loader.getRes(item.url)));
+        stage.after?.(items.map((item) => Loader.getRes(item.url)));
         return true;
       }
-      if (!(await this.failed(stage.items))) return false;
+      if (!(await this.failed(items))) return false;
     }
   }
 

@@ -1,7 +1,21 @@
-import { WebGLRenderer } from "../pixi";
+import { BrowserAdapter, DOMAdapter, WebGLRenderer } from "../pixi";
 import { Stage2D } from "../Stage2D";
 
 const DESIGN_RATIO = 750 / 1334;
+
+/**
+ * The WebGL extensions the game draws with. Both libraries ask for many more
+ * at start (compressed texture formats, clip distances, multisampled targets
+ * …); turning each on costs set-up time and none of them is used here.
+ */
+const USED_EXTENSIONS = new Set([
+  "KHR_parallel_shader_compile",
+  "OES_texture_float_linear",
+  "EXT_texture_filter_anisotropic",
+  "EXT_color_buffer_float",
+  "EXT_color_buffer_half_float",
+  "WEBGL_lose_context",
+]);
 
 /**
  * The 2D stage in a page: Pixi draws into the given canvas's WebGL context,
@@ -13,8 +27,15 @@ export class Stage2DBrowser {
   static async init(canvas: HTMLCanvasElement): Promise<void> {
     const [w, h] = Stage2DBrowser.fit(canvas);
     Stage2D.install(w, h);
-    const gl = canvas.getContext("webgl2", { stencil: true, antialias: true, alpha: false });
+    // sized before the context exists: resizing an antialiased back buffer afterwards costs a reallocation
+    canvas.width = w;
+    canvas.height = h;
+    // The first request fixes the context for three.js too.
+    const antialias = true;
+    const gl = canvas.getContext("webgl2", { stencil: true, antialias, alpha: false });
     if (!gl) throw new Error("WebGL2 is not available");
+    Stage2DBrowser.onlyUsedExtensions(gl);
+    Stage2DBrowser.noTestContext(gl);
     Stage2D.canvas = canvas;
     Stage2D.gl = gl;
     const renderer = new WebGLRenderer();
@@ -25,7 +46,7 @@ export class Stage2DBrowser {
       height: h,
       resolution: 1,
       autoDensity: false,
-      antialias: true,
+      antialias,
       clearBeforeRender: false,
       background: "#000000",
     });
@@ -41,6 +62,37 @@ export class Stage2DBrowser {
         const [nw, nh] = Stage2DBrowser.fit(canvas);
         Stage2D.setSize(nw, nh);
       });
+    });
+  }
+
+  private static onlyUsedExtensions(gl: WebGL2RenderingContext): void {
+    const get = gl.getExtension.bind(gl);
+    gl.getExtension = ((name: string) => (USED_EXTENSIONS.has(name) ? get(name) : null)) as typeof gl.getExtension;
+  }
+
+  /**
+   * Pixi opens a second WebGL context on a spare canvas to read the shader
+   * precision and texture limits, a costly set-up for a few queries. Spare
+   * canvases hand out a view of the one context instead, which cannot lose it.
+   */
+  private static noTestContext(gl: WebGL2RenderingContext): void {
+    const view = new Proxy(gl, {
+      get(target, prop) {
+        if (prop === "getExtension")
+          return (name: string) => (name === "WEBGL_lose_context" ? null : target.getExtension(name));
+        const value = Reflect.get(target, prop, target) as unknown;
+        return typeof value === "function" ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+    DOMAdapter.set({
+      ...BrowserAdapter,
+      createCanvas: (width?: number, height?: number) => {
+        const spare = BrowserAdapter.createCanvas(width, height);
+        const own = spare.getContext.bind(spare) as (id: string, options?: unknown) => unknown;
+        (spare as { getContext: unknown }).getContext = (id: string, options?: unknown) =>
+          id === "webgl" || id === "webgl2" ? view : own(id, options);
+        return spare;
+      },
     });
   }
 

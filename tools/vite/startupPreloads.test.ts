@@ -1,0 +1,58 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ResConfig } from "../../src/game/config/ResConfig";
+import { startupPreloads } from "./startupPreloads";
+
+/** A public folder whose descriptions name their pages, as the generated ones do. */
+function publicDir(): string {
+  const root = mkdtempSync(join(tmpdir(), "preloads-"));
+  mkdirSync(join(root, "res/atlas"), { recursive: true });
+  mkdirSync(join(root, "font"), { recursive: true });
+  for (const url of [ResConfig.LoadingAtlas, ...ResConfig.UIUrls]) {
+    const name = url.slice(url.lastIndexOf("/") + 1).replace(".atlas", "");
+    writeFileSync(
+      join(root, `res/atlas/${name}.json`),
+      JSON.stringify({ frames: {}, meta: { image: `${name}.webp` } }),
+    );
+  }
+  for (const name of ResConfig.FontNames)
+    writeFileSync(
+      join(root, `font/${name}.fnt`),
+      `info face="${name}"\npage id=0 file="${name}.webp"\nchars count=0\n`,
+    );
+  return root;
+}
+
+describe("start-up preloads", () => {
+  it("puts the loading screen's description and page first, then every file the loading state needs whatever the save", () => {
+    const list = startupPreloads(publicDir());
+    expect(list.slice(0, 2)).toEqual([
+      { href: "res/atlas/loading.json", first: true },
+      { href: "res/atlas/loading.webp", first: true },
+    ]);
+    expect(list.slice(2).every((p) => !p.first)).toBe(true);
+    const hrefs = list.map((p) => p.href);
+    expect(new Set(hrefs).size).toBe(hrefs.length);
+    for (const href of [
+      "res/atlas/index.json",
+      "res/atlas/index.webp",
+      "res/data/level.json",
+      "res/scene/Zombie.glb",
+      "prefab/blood.json",
+      "font/yazi.fnt",
+      "font/yazi.webp",
+    ])
+      expect(hrefs).toContain(href);
+    expect(hrefs.filter((h) => h.includes("/sounds/"))).toEqual([]);
+    expect(hrefs).toHaveLength(
+      2 +
+        2 * ResConfig.UIUrls.length +
+        ResConfig.ConfigUrls.length +
+        ResConfig.SceneUrls.length +
+        ResConfig.Prefabs.length +
+        2 * ResConfig.FontNames.length,
+    );
+  });
+});

@@ -1,0 +1,84 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { ResConfig } from "../../src/game/config/ResConfig";
+
+/** A start-up file the page fetches ahead, and whether the loading screen draws with it. */
+export interface Preload {
+  href: string;
+  first: boolean;
+}
+
+const atlasJson = (name: string) => name.replace(/\.atlas$/, ".json");
+const folderOf = (url: string) => url.slice(0, url.lastIndexOf("/") + 1);
+const model = (name: string) => name.replace(/\.l[hs]$/, ".glb");
+
+/** The pages an atlas description or a bitmap font names, beside it. */
+function pagesOf(publicDir: string, url: string): string[] {
+  const file = join(publicDir, url);
+  if (!existsSync(file)) return [];
+  const text = readFileSync(file, "utf8");
+  if (url.endsWith(".json")) {
+    const image = (JSON.parse(text) as { meta?: { image?: string } }).meta?.image;
+    return image ? [folderOf(url) + image] : [];
+  }
+  return [...text.matchAll(/^page\b.*\bfile="([^"]+)"/gm)].map((m) => folderOf(url) + m[1]);
+}
+
+/**
+ * Every file the loading state loads whatever the save, in the order it
+ * needs them: the loading screen's own atlas first, then the rest. The
+ * home screen's scene and gun depend on the save and are asked for by the
+ * loading state itself; sounds come after the home screen.
+ */
+export function startupPreloads(publicDir: string): Preload[] {
+  const out: Preload[] = [];
+  const add = (url: string, first: boolean) => {
+    for (const href of [url, ...pagesOf(publicDir, url)]) out.push({ href, first });
+  };
+  add(atlasJson(ResConfig.LoadingAtlas), true);
+  for (const url of ResConfig.UIUrls) add(atlasJson(url), false);
+  for (const url of ResConfig.ConfigUrls) add(url, false);
+  for (const url of ResConfig.SceneUrls) add(model(url), false);
+  for (const url of ResConfig.Prefabs) add(url, false);
+  for (const name of ResConfig.FontNames) add(`font/${name}.fnt`, false);
+  return out;
+}
+
+/**
+ * Lets the game page's HTML start the start-up downloads itself, before the
+ * game code has arrived or run: the loading screen's files at the top of the
+ * head at high priority, the others after the game code at low priority, so
+ * they do not hold the code up on a slow link. The loader's fetches then pick
+ * them up.
+ */
+export function startupPreloadLinks(page = "index.html"): Plugin {
+  let base = "/";
+  let publicDir = "public";
+  return {
+    name: "vornhold-startup-preloads",
+    configResolved(config) {
+      base = config.base;
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.filename.endsWith(`/${page}`) && ctx.filename !== page) return [];
+        return startupPreloads(publicDir).map(
+          ({ href, first }): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "fetch",
+              crossorigin: "",
+              fetchpriority: first ? "high" : "low",
+              href: base + href,
+            },
+            injectTo: first ? "head-prepend" : "body",
+          }),
+        );
+      },
+    },
+  };
+}
