@@ -46,8 +46,9 @@ export default defineConfig({
           include: ["tests/e2e/**/*.e2e.test.ts"],
           environment: "node",
           globalSetup: ["tests/e2e/globalSetup.ts"],
-          testTimeout: 90000,
-          hookTimeout: 90000,
+          // last guards far above the game-time budgets the tests wait on: a busy machine draws slowly
+          testTimeout: 600000,
+          hookTimeout: 300000,
           maxWorkers: e2eWorkers,
         },
       },

@@ -85,10 +85,23 @@ const PRELUDE = `
 
 /** Runs a read of the live game in the page; `body` returns the value, `setup` adds lines of its own. */
 export async function inGame<T>(page: Page, body: string, setup = ""): Promise<T> {
-  return (await page.evaluate(`(async () => { ${PRELUDE}
+  const read = page.evaluate(`(async () => { ${PRELUDE}
     ${setup}
     ${body}
-  })()`)) as T;
+  })()`) as Promise<T>;
+  // a page that stopped answering fails the read, with what it was asked, instead of holding the test
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the page did not answer a read in 120 s: ${body.trim().slice(0, 120)}`)),
+      120000,
+    );
+  });
+  try {
+    return await Promise.race([read, hung]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The game's frame count and clock; both restart with a reload. */
@@ -166,9 +179,11 @@ export function waitFor(page: Page, cond: string, budgetMs: number, what = cond,
 /** Lets `ms` of the game's clock and at least two frames pass: an animation of that length has played. */
 export async function gameTime(page: Page, ms: number): Promise<void> {
   const start = await gameClock(page);
+  const wallEnd = Date.now() + Math.max(120000, ms * 30);
   for (;;) {
     const now = await gameClock(page).catch(() => start);
     if (now.frame < start.frame || (now.ms - start.ms >= ms && now.frame - start.frame >= 2)) return;
+    if (Date.now() > wallEnd) throw new Error(`the game's clock stood still: ${ms} ms never passed`);
     await page.waitForTimeout(Math.min(100, Math.max(16, ms / 4)));
   }
 }
@@ -176,9 +191,11 @@ export async function gameTime(page: Page, ms: number): Promise<void> {
 /** Lets the game draw `n` more frames. */
 export async function frames(page: Page, n: number): Promise<void> {
   const start = await gameClock(page);
+  const wallEnd = Date.now() + Math.max(120000, n * 2000);
   for (;;) {
     const now = await gameClock(page).catch(() => start);
     if (now.frame < start.frame || now.frame - start.frame >= n) return;
+    if (Date.now() > wallEnd) throw new Error(`the game stopped drawing: ${n} frames never came`);
     await page.waitForTimeout(30);
   }
 }

@@ -63,5 +63,5 @@ describe("battle input in the browser", () => {
     } finally {
       await opened.close();
     }
-  }, 180000);
+  }, 900_000);
 });

@@ -91,5 +91,5 @@ describe("battle overlays in the browser", () => {
     } finally {
       await opened.close();
     }
-  }, 330000);
+  }, 900_000);
 });

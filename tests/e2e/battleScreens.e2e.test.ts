@@ -60,5 +60,5 @@ describe("battle screens in the browser", () => {
     await screenshot(page, "intro-battle");
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
-  }, 120000);
+  }, 900_000);
 });

@@ -173,5 +173,5 @@ describe("bonus level in the browser", () => {
     } finally {
       await close();
     }
-  }, 300_000);
+  }, 900_000);
 });

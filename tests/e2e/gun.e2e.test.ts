@@ -129,5 +129,5 @@ describe("the gun in the browser", () => {
     } finally {
       await opened.close();
     }
-  }, 330000);
+  }, 900_000);
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { type Browser, type ConsoleMessage, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { inject, onTestFailed } from "vitest";
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -74,6 +74,12 @@ export async function openPage(
   });
   page.on("pageerror", (err) => errors.push(String(err)));
   await options.before?.(page);
+  // a failed test leaves the page as it stood, to be looked at
+  onTestFailed(async ({ task }) => {
+    const name = task.name.replace(/[^\w]+/g, "-").slice(0, 60);
+    mkdirSync("test-results", { recursive: true });
+    await page.screenshot({ path: `test-results/failed-${name}.png`, timeout: 10000 }).catch(() => undefined);
+  });
   await page.goto(baseUrl() + path);
   return { page, errors, close: () => context.close() };
 }

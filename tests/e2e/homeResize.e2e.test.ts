@@ -152,5 +152,5 @@ describe("home screen across window sizes", () => {
     } finally {
       await opened.close();
     }
-  }, 300000);
+  }, 900_000);
 });

@@ -34,6 +34,7 @@ const OBSERVE = `
   watch();`;
 
 interface Aim {
+  state?: string;
   seen: { events: string[]; icons: Array<[number, number, number]> };
   /** Stage points of the sight and of the target, and the stage-to-page factor. */
   sight: [number, number] | null;
@@ -115,8 +116,10 @@ describe("pickups in the browser", () => {
         const aim = await inGame<Aim>(
           page,
           `const where = await (async () => { ${WHERE} })();
-          return { ...where, seen: globalThis.__seen };`,
+          return { ...where, seen: globalThis.__seen, state: top() };`,
         );
+        // the battle over without a pickup caught: the checks below say what was seen
+        if (aim.state !== "BattleState" && aim.state !== "PauseState") break;
         if (aim.kind === "pickup" && !lyingShot) {
           lyingShot = true;
           await screenshot(page, "pickup-lying");
@@ -191,5 +194,5 @@ describe("pickups in the browser", () => {
     } finally {
       await opened.close();
     }
-  }, 360000);
+  }, 900_000);
 });

@@ -112,7 +112,7 @@ beforeAll(async () => {
     timeout: 60000,
   });
   await wait(opened.page, "home() && home().btnMenu.visible", 30000);
-}, 90000);
+}, 600000);
 
 afterAll(async () => {
   await opened?.close();

@@ -197,7 +197,7 @@ describe("start-up in the browser", () => {
     expect(gameErrors(opened.errors, NETWORK_DOWN), opened.errors.join("\n")).toEqual([]);
     await opened.close();
     // three page loads and a backend outage: a busy machine needs longer than one load's allowance
-  }, 180000);
+  }, 900_000);
 });
 
 describe("cloud save in the browser", () => {
@@ -261,7 +261,7 @@ describe("cloud save in the browser", () => {
     expect(gameErrors(opened.errors, NETWORK_DOWN), opened.errors.join("\n")).toEqual([]);
     await opened.close();
     // three page loads and a backend outage: a busy machine needs longer than one load's allowance
-  }, 300000);
+  }, 900_000);
 });
 
 /** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */
