@@ -83,33 +83,41 @@ const PRELUDE = `
     return true;
   };`;
 
-/** Runs a read of the live game in the page; `body` returns the value, `setup` adds lines of its own. */
-export async function inGame<T>(page: Page, body: string, setup = ""): Promise<T> {
-  const read = page.evaluate(`(async () => { ${PRELUDE}
-    ${setup}
-    ${body}
-  })()`) as Promise<T>;
-  // a page that stopped answering fails the read, with what it was asked, instead of holding the test
+/** Evaluates a script in the page; a page that stopped answering fails it, with `what`, instead of holding the test. */
+async function answer<T>(page: Page, script: string, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const hung = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`the page did not answer a read in 120 s: ${body.trim().slice(0, 120)}`)),
-      120000,
-    );
+    timer = setTimeout(() => reject(new Error(`the page did not answer a read in 120 s: ${what}`)), 120000);
   });
   try {
-    return await Promise.race([read, hung]);
+    return await Promise.race([page.evaluate(script) as Promise<T>, hung]);
   } finally {
     clearTimeout(timer);
   }
 }
 
+/** Runs a read of the live game in the page; `body` returns the value, `setup` adds lines of its own. */
+export function inGame<T>(page: Page, body: string, setup = ""): Promise<T> {
+  return answer<T>(
+    page,
+    `(async () => { ${PRELUDE}
+    ${setup}
+    ${body}
+  })()`,
+    body.trim().slice(0, 120),
+  );
+}
+
 /** The game's frame count and clock; both restart with a reload. */
-async function gameClock(page: Page): Promise<{ frame: number; ms: number }> {
-  return (await page.evaluate(`(async () => {
+function gameClock(page: Page): Promise<{ frame: number; ms: number }> {
+  return answer(
+    page,
+    `(async () => {
     const { Engine } = await import("/src/engine/core/Engine.ts");
     return { frame: Engine.timer.currFrame, ms: Engine.timer.currTimer };
-  })()`)) as { frame: number; ms: number };
+  })()`,
+    "the game's clock",
+  );
 }
 
 /**
@@ -556,6 +564,16 @@ export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>
       },
     });
     if (last.top === "SettleState") return;
+    const over = await inGame<string>(page, "return isOpen(ReviveUI) ? 'revive' : top();");
+    if (over === "FailState") throw new Error("the battle was lost");
+    if (over === "revive") {
+      // the zombies got through: a player takes the revive for a video and fights on
+      console.log("winBattle: fell, revived for a video");
+      await press(page, "view(ReviveUI, ReviveView)?.btnShareVideo");
+      await watchVideo(page);
+      await waitFor(page, `!isOpen(ReviveUI) && top() === "BattleState"`, 20000, "the revived battle");
+      continue;
+    }
     if (await inGame<boolean>(page, "return isOpen(ZombieInfoUI);", SIDE_SCREENS)) {
       await press(page, "view(ZombieInfoUI, ZombieInfoView)?.btnSure", SIDE_SCREENS);
       await waitFor(page, "!isOpen(ZombieInfoUI)", 10000, "the zombie card closed", SIDE_SCREENS);
