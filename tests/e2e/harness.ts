@@ -74,7 +74,7 @@ export async function openPage(
   });
   page.on("pageerror", (err) => errors.push(String(err)));
   await options.before?.(page);
-  // a failed test leaves the page as it stood, to be looked at
+  // a test stopped while its page is still open (its time limit) leaves the page as it stood, to be looked at
   onTestFailed(async ({ task }) => {
     const name = task.name.replace(/[^\w]+/g, "-").slice(0, 60);
     mkdirSync("test-results", { recursive: true });
