@@ -75,11 +75,16 @@ export async function openPage(
   page.on("pageerror", (err) => errors.push(String(err)));
   await options.before?.(page);
   // a test stopped while its page is still open (its time limit) leaves the page as it stood, to be looked at
-  onTestFailed(async ({ task }) => {
-    const name = task.name.replace(/[^\w]+/g, "-").slice(0, 60);
-    mkdirSync("test-results", { recursive: true });
-    await page.screenshot({ path: `test-results/failed-${name}.png`, timeout: 10000 }).catch(() => undefined);
-  });
+  // (a page opened by a file's setup hook, outside any test, has none)
+  try {
+    onTestFailed(async ({ task }) => {
+      const name = task.name.replace(/[^\w]+/g, "-").slice(0, 60);
+      mkdirSync("test-results", { recursive: true });
+      await page.screenshot({ path: `test-results/failed-${name}.png`, timeout: 10000 }).catch(() => undefined);
+    });
+  } catch {
+    // opened outside a test
+  }
   await page.goto(baseUrl() + path);
   return { page, errors, close: () => context.close() };
 }
