@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { BUFF_TAKE, gameErrors, gameTime, HOME_START, inGame, press, until } from "./PlayerBot";
+import { BUFF_TAKE, gameErrors, gameTime, HOME_START, inGame, preparedSave, press, until } from "./PlayerBot";
 
 /** A returning player at level 3 with a level-2 gun equipped. */
-const SAVE = `(() => {
-  if (localStorage.getItem("app_vornholdpackData")) return;
-  localStorage.setItem("app_vornholdversion", "5");
-  localStorage.setItem("app_vornholdpackData", JSON.stringify({
-    userData: {
-      level: 3, isGameNew: -1, isCombineNew: -1, lastWeaponDps: 133, equipWeaponLevel: 2,
-      turnCount: 1, day: new Date().toDateString(),
-    },
-  }));
-})()`;
+const SAVE = {
+  userData: {
+    level: 3,
+    isGameNew: -1,
+    isCombineNew: -1,
+    lastWeaponDps: 133,
+    equipWeaponLevel: 2,
+    turnCount: 1,
+  },
+};
 
 const WEAPON = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
@@ -25,9 +25,7 @@ describe("battle input in the browser", () => {
   it("a press on the buff list's empty area aims the gun", async () => {
     const opened = await openPage("/", {
       deviceScaleFactor: 1,
-      before: async (page) => {
-        await page.addInitScript(SAVE);
-      },
+      before: preparedSave(SAVE, 5),
     });
     const { page } = opened;
     try {
