@@ -21,7 +21,11 @@ Engine.install({
 });
 Loader.reset(new FetchFileSource(import.meta.env.BASE_URL));
 Loader.markLoads = true;
-await BrowserDisplay.init(document.getElementById("stage") ?? document.body, import.meta.env.DEV);
+await BrowserDisplay.init(
+  document.getElementById("stage") ?? document.body,
+  import.meta.env.DEV,
+  import.meta.env.VITE_ANTIALIAS !== "off",
+);
 new BrowserLoop(() => Engine.frame).start();
 GameConfig.init();
 (globalThis as { __game?: unknown }).__game = new GameMain();

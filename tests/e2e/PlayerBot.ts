@@ -340,6 +340,8 @@ export interface Aim {
   /** Stage points of the heads of the zombies still standing, nearest the line first. */
   heads: { x: number; y: number }[];
   bullets: string;
+  /** The level bar's text ("BOSS 80%" while a boss is out). */
+  progress: string;
   kills: number;
   headShots: number;
 }
@@ -376,6 +378,7 @@ export const READ_AIM = `
     sight: s ? { x: s.x, y: s.y, onTarget: point?.index === 1 } : null,
     heads,
     bullets: ui?.tfCurBullet.text ?? "",
+    progress: ui?.tfLevelProgress.text ?? "",
     kills: data?.getKillCount() ?? 0,
     headShots: data?.getHeadShotCount() ?? 0,
   };`;

@@ -19,6 +19,9 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_BACKEND_URL = backendUrl;
   process.env.VITE_GAME_KEY = gameKey;
   process.env.VITE_HOST_MODE = process.env.VITE_HOST_MODE ?? "simulated";
+  // no multisampling: the software renderer then draws about a fifth more frames a second, and the
+  // battles the tests play are counted in frames
+  process.env.VITE_ANTIALIAS = process.env.VITE_ANTIALIAS ?? "off";
   vite = await createServer({ server: { port: 0, host: "127.0.0.1" }, logLevel: "error", clearScreen: false });
   await vite.listen();
   const address = vite.httpServer?.address() as AddressInfo;

@@ -62,25 +62,18 @@ describe("a whole level road in the browser", () => {
       // the fight: a finger held on the canvas, the sight steered onto the zombies and the boss
       let fightShot = false;
       let bossShot = false;
-      let reads = 0;
       const last: Aim = await fight(page, {
         budgetMs: 480000,
         onRead: async (a) => {
-          if (++reads % 10 !== 0) return false;
+          // every read: on a busy machine the game runs many frames between two of them
+          if (!bossShot && /^BOSS \d+%$/.test(a.progress) && a.progress !== "BOSS 100%") {
+            // the boss bar has dropped below full: the boss is out and being hit
+            bossShot = true;
+            await screenshot(page, "road-boss");
+          }
           if (!fightShot && a.kills >= 3) {
             fightShot = true;
             await screenshot(page, "road-fight");
-          }
-          if (!bossShot) {
-            const boss = await read<string>(
-              page,
-              "return UIModule.instance.getUI(GameUI)?.view?.ui?.tfLevelProgress.text ?? '';",
-            );
-            // the boss bar has dropped below full: the boss is out and being hit
-            if (/^BOSS \d+%$/.test(boss) && boss !== "BOSS 100%") {
-              bossShot = true;
-              await screenshot(page, "road-boss");
-            }
           }
           return false;
         },

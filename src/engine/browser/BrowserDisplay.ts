@@ -12,11 +12,14 @@ import { Stage2D } from "../ui2d/Stage2D";
  * sound through Howler.
  */
 export class BrowserDisplay {
-  /** `dev`: a development build, which checks every shader program's log. */
-  static async init(host: HTMLElement, dev = false): Promise<HTMLCanvasElement> {
+  /**
+   * `dev`: a development build, which checks every shader program's log.
+   * `antialias`: multisampled edges, for both stages (they share the context).
+   */
+  static async init(host: HTMLElement, dev = false, antialias = true): Promise<HTMLCanvasElement> {
     const canvas = document.createElement("canvas");
     host.appendChild(canvas);
-    await Stage2DBrowser.init(canvas);
+    await Stage2DBrowser.init(canvas, antialias);
     Stage3D.install(canvas, Stage2D.width, Stage2D.height, dev);
     Stage2D.addBeforeRender(Stage3D, Stage3D.render);
     Stage2D.root.on(Event2D.RESIZE, BrowserDisplay, () => Stage3D.resize(Stage2D.width, Stage2D.height));

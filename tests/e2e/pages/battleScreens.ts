@@ -76,7 +76,11 @@ Engine.install({
   platform: Platform.probe(globalThis as unknown as Record<string, unknown>, true),
 });
 Loader.reset(new FetchFileSource("/"));
-await BrowserDisplay.init(document.getElementById("stage") ?? document.body);
+await BrowserDisplay.init(
+  document.getElementById("stage") ?? document.body,
+  false,
+  import.meta.env.VITE_ANTIALIAS !== "off",
+);
 new BrowserLoop(() => Engine.frame).start();
 GameConfig.init();
 const loaded = await Loader.load([

@@ -24,14 +24,14 @@ const USED_EXTENSIONS = new Set([
  * on a landscape window; the stage is its size in device pixels.
  */
 export class Stage2DBrowser {
-  static async init(canvas: HTMLCanvasElement): Promise<void> {
+  /** `antialias`: multisampled edges (the context's setting, fixed once it exists). */
+  static async init(canvas: HTMLCanvasElement, antialias = true): Promise<void> {
     const [w, h] = Stage2DBrowser.fit(canvas);
     Stage2D.install(w, h);
     // sized before the context exists: resizing an antialiased back buffer afterwards costs a reallocation
     canvas.width = w;
     canvas.height = h;
     // The first request fixes the context for three.js too.
-    const antialias = true;
     const gl = canvas.getContext("webgl2", { stencil: true, antialias, alpha: false });
     if (!gl) throw new Error("WebGL2 is not available");
     Stage2DBrowser.onlyUsedExtensions(gl);
