@@ -208,6 +208,44 @@ export async function frames(page: Page, n: number): Promise<void> {
   }
 }
 
+/**
+ * Runs `look` (lines over the prelude's names, `setup` and `seen`, the watch's own object kept in
+ * `globalThis.__seen[name]`) on every frame the page draws, from now until the page closes or the
+ * name is watched again. A busy machine's reads can come many frames apart and miss what lasts only
+ * a few frames; a wait on what the watch recorded misses nothing.
+ */
+function watchFrames(page: Page, name: string, seen: string, look: string, setup: string): Promise<void> {
+  const key = JSON.stringify(name);
+  return inGame<void>(
+    page,
+    `const all = (globalThis.__seen ??= {});
+     const seen = (all[${key}] = ${seen});
+     const step = () => {
+       if (all[${key}] !== seen) return;
+       try { ${look} } catch {}
+       requestAnimationFrame(step);
+     };
+     step();`,
+    setup,
+  );
+}
+
+/** Keeps the largest value `expr` takes on any frame in `__seen[name].most` (NaN before the first). */
+export function watchMost(page: Page, name: string, expr: string, setup = ""): Promise<void> {
+  return watchFrames(
+    page,
+    name,
+    "{ most: NaN }",
+    `const v = Number(${expr}); if (!(seen.most >= v)) seen.most = v;`,
+    setup,
+  );
+}
+
+/** Keeps every item the list `expr` holds on any frame in the set `__seen[name].items`. */
+export function watchAll(page: Page, name: string, expr: string, setup = ""): Promise<void> {
+  return watchFrames(page, name, "{ items: new Set() }", `for (const x of ${expr}) seen.items.add(x);`, setup);
+}
+
 /** Name of the top game state. */
 export function topState(page: Page): Promise<string> {
   return inGame<string>(page, "return top();");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
-import { drag, gameErrors, inGame, type Pt, press, until } from "./PlayerBot";
+import { drag, gameErrors, inGame, type Pt, press, until, watchAll, watchMost } from "./PlayerBot";
 
 /** A player at level 6 with two level-6 guns ready to merge and a level-5 one. */
 const SAVE = {
@@ -122,9 +122,13 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
        });`,
     );
     const wheelStart = await read<number>(page, "return user.diamond;");
+    // the spin and the prizes' flights are watched on every frame: a busy machine's reads can miss them
+    const flights = "Stage2D.root.children.filter((n) => n.zOrder === 1000)";
+    await watchMost(page, "spin", "turn()?.imgTrunBg.rotation ?? 0", SETUP);
+    await watchAll(page, "flights", flights);
     await tap(page, "turn().btnGet");
-    await page.waitForSelector("#host-video-close", { timeout: 5000 });
-    await wait(page, "return turn()?.imgTrunBg.rotation > 200;", 10000);
+    await page.waitForSelector("#host-video-close", { timeout: 60000 });
+    await wait(page, "return __seen.spin.most > 200;", 10000);
     await screenshot(page, "wheel-spin");
     await wait(page, "return !isOpen(TurnUI);", 10000);
     const won = await read<{ type: number; count: number; slot: number; level: number }[]>(
@@ -133,10 +137,10 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     );
     expect(won).toHaveLength(3);
     // The three prizes leave their cells for the counters and the board, and land.
-    const flights = "Stage2D.root.children.filter((n) => n.zOrder === 1000).length";
-    await wait(page, `return ${flights} === 3;`, 5000);
+    await wait(page, "return __seen.flights.items.size >= 3;", 5000);
     await screenshot(page, "wheel-award");
-    await wait(page, `return ${flights} === 0;`, 10000);
+    await wait(page, `return ${flights}.length === 0;`, 10000);
+    expect(await read<number>(page, "return __seen.flights.items.size;")).toBe(3);
     const afterWheel = await read<{ diamond: number; board: number[]; turnCount: number }>(
       page,
       "return { diamond: user.diamond, board: board(), turnCount: user.turnCount };",
@@ -165,7 +169,7 @@ describe("gun shop, lucky wheel and unlock screen in the browser", () => {
     await screenshot(page, "unlock");
     const unlockStart = await read<number>(page, "return user.diamond;");
     await tap(page, "unlock().btnPay");
-    await page.waitForSelector("#host-video-close", { timeout: 5000 });
+    await page.waitForSelector("#host-video-close", { timeout: 60000 });
     await wait(page, "return !isOpen(UnlockUI) && user.equipWeaponLevel === 7;", 15000);
     const end = await read<{ diamond: number; equip: number; board: number[] }>(
       page,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { screenshot } from "./harness";
-import { gameErrors, gameTime, HOME_READY, tapStage, waitUntil } from "./PlayerBot";
+import { gameErrors, gameTime, HOME_READY, tapStage, watchAll } from "./PlayerBot";
 import { openRoad, read, tap, wait } from "./roadPlayer";
 
 describe("a level lost in the browser", () => {
@@ -25,6 +25,8 @@ describe("a level lost in the browser", () => {
 
       // no firing: the boss and the zombies reach the player, who dies; the revive offer counts down
       await wait(page, "view(ReviveUI, ReviveView)?.tfCountDown.alpha === 1", 900000);
+      // every text the count-down shows, on every frame: a busy machine's reads can be a second apart
+      await watchAll(page, "countdown", "[view(ReviveUI, ReviveView)?.tfCountDown.text].filter(Boolean)");
       phase("dead");
       await screenshot(page, "road-revive");
       const revive = await read<{ progress: string; video: number; top: string }>(
@@ -35,20 +37,10 @@ describe("a level lost in the browser", () => {
       // a boss level: the bus's hit points left
       expect(revive.progress).toMatch(/^Boss HP \d+%$/);
       expect([revive.video, revive.top]).toEqual([1, "PauseState"]);
-      const counts = new Set<string>();
-      // the count-down read until its screen gives way
-      await waitUntil(
-        page,
-        async () => {
-          const c = await read<string | null>(page, "return view(ReviveUI, ReviveView)?.tfCountDown.text ?? null;");
-          if (c === null) return true;
-          counts.add(c);
-          return false;
-        },
-        20000,
-        "the revive count-down run out",
-      );
-      expect(counts.has("CD0s"), [...counts].join(",")).toBe(true);
+      // the count-down runs until its screen gives way
+      await wait(page, "!view(ReviveUI, ReviveView)", 20000);
+      const counts = await read<string[]>(page, "return [...__seen.countdown.items];");
+      expect(counts, counts.join(",")).toContain("CD0s");
 
       // let it run out: the fail screen, a strong enough gun to try again, or Return home
       await wait(page, `top() === "FailState" && !!view(FailUI, FailView)`, 10000);

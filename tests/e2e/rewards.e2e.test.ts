@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
-import { gameErrors, gameTime, inGame, press, until, waitUntil } from "./PlayerBot";
+import { gameErrors, gameTime, inGame, press, until, waitUntil, watchAll } from "./PlayerBot";
 
 const HOUR = 3600_000;
 /** Levels 3, 2 and 2 earn 17 + 8 + 8 coins a second. */
@@ -80,12 +80,13 @@ describe("offline income in the browser", () => {
     await gameTime(page, 700);
     await screenshot(page, "offline-offer");
 
+    // the burst is counted on every frame: a busy machine's reads can come after it has landed
+    await watchAll(page, "burst", "Stage2D.root.children.filter((n) => n.zOrder === 1009)");
     await pressVideo(page);
-    await page.waitForSelector("#host-video-close", { timeout: 5000 });
+    await page.waitForSelector("#host-video-close", { timeout: 60000 });
     await screenshot(page, "offline-video");
-    await wait(page, "return !UIModule.instance.isOpen(OffLineCoinUI);", 40000);
-    const flying = await read<number>(page, "return Stage2D.root.children.filter((n) => n.zOrder === 1009).length;");
-    expect(flying).toBeGreaterThanOrEqual(10);
+    await wait(page, "return !UIModule.instance.isOpen(OffLineCoinUI) && __seen.burst.items.size > 0;", 40000);
+    expect(await read<number>(page, "return __seen.burst.items.size;")).toBeGreaterThanOrEqual(10);
     await screenshot(page, "offline-burst");
     await wait(page, "return Stage2D.root.children.every((n) => n.zOrder !== 1009);", 20000);
     const end = await read<{ steps: number[]; coin: number; label: string }>(
@@ -112,9 +113,18 @@ describe("offline income in the browser", () => {
     const { page } = opened;
     await offerShown(page);
     const offer = await read<number>(page, "return offLine().getOpenParam().offLineCoin;");
+    // the page is closed on the first frame the coins fly in, as a player would swipe it away
+    const closed = page.waitForEvent("framenavigated", { timeout: 120000 });
+    await read<void>(
+      page,
+      `const look = () => {
+         if (Stage2D.root.children.some((n) => n.zOrder === 1009)) location.reload();
+         else requestAnimationFrame(look);
+       };
+       look();`,
+    );
     await pressVideo(page);
-    await wait(page, "return Stage2D.root.children.some((n) => n.zOrder === 1009);", 40000);
-    await page.reload();
+    await closed;
     await page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, {
       timeout: 60000,
     });
