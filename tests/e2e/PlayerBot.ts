@@ -236,7 +236,7 @@ export function watchMost(page: Page, name: string, expr: string, setup = ""): P
     page,
     name,
     "{ most: NaN }",
-    `const v = Number(${expr}); if (!(seen.most >= v)) seen.most = v;`,
+    `const v = Number(${expr}); if (!Number.isNaN(v) && !(seen.most >= v)) seen.most = v;`,
     setup,
   );
 }

@@ -89,21 +89,22 @@ describe("offline income in the browser", () => {
     expect(await read<number>(page, "return __seen.burst.items.size;")).toBeGreaterThanOrEqual(10);
     await screenshot(page, "offline-burst");
     await wait(page, "return Stage2D.root.children.every((n) => n.zOrder !== 1009);", 20000);
-    const end = await read<{ steps: number[]; coin: number; label: string }>(
+    const end = await read<{ steps: number[]; coin: number }>(
       page,
-      `return { steps: globalThis.__coinSteps, coin: user.coin,
-                label: IndexUI.openView.ui.tfCoin.text };`,
+      "return { steps: globalThis.__coinSteps, coin: user.coin };",
     );
     // One step of exactly three offers; every other step is a second of idle income.
     const paid = end.steps.filter((s) => s !== OUTPUT);
     expect(paid).toEqual([3 * offer.coin]);
     const ticks = end.steps.length - 1;
     expect(end.coin).toBe(offer.start + 3 * offer.coin + ticks * OUTPUT);
-    const { formatted } = await read<{ formatted: string }>(
+    // the counter shows the coins (one read: a second's income can land between two)
+    await wait(
       page,
-      `const { MathUtil } = await import("/src/base/utils/MathUtil.ts"); return { formatted: MathUtil.formatNumber(user.coin) };`,
+      `const { MathUtil } = await import("/src/base/utils/MathUtil.ts");
+       return IndexUI.openView.ui.tfCoin.text === MathUtil.formatNumber(user.coin);`,
+      2000,
     );
-    expect(end.label).toBe(formatted);
     await screenshot(page, "offline-taken");
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
   });
