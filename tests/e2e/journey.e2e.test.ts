@@ -51,6 +51,34 @@ interface Progress {
   unReads: number[];
 }
 
+/** The board's crate markers: paid, super and free. */
+const CRATES = [1.5, 2.5, 3.5];
+const FREE_CRATE = 3.5;
+
+/**
+ * Whether `later` is the board `earlier` with at most what changes by itself: a crate dropped into an
+ * empty slot, a free crate opened into its gun (`freeGun`). Crates run on the game's clock in real
+ * seconds, so on a busy machine two reads a few seconds apart can see them; every gun stays put.
+ */
+function onlyCratesMoved(later: number[], earlier: number[], freeGun: number): boolean {
+  return (
+    later.length === earlier.length &&
+    later.every(
+      (v, i) =>
+        v === earlier[i] ||
+        (earlier[i] === FREE_CRATE && v === freeGun) ||
+        (earlier[i] === 0 && (CRATES.includes(v) || v === freeGun)),
+    )
+  );
+}
+
+/** Two saves' progress alike but for the coins (which the guns earn every second) and the crates' own moves. */
+function expectSameProgress(later: Progress, earlier: Progress, freeGun: number): void {
+  const boards = JSON.stringify({ later: later.board, earlier: earlier.board });
+  expect(onlyCratesMoved(later.board, earlier.board, freeGun), boards).toBe(true);
+  expect({ ...later, coin: 0, board: [] }).toEqual({ ...earlier, coin: 0, board: [] });
+}
+
 const progressOf = (pack: string): Progress => {
   const p = JSON.parse(pack);
   return {
@@ -252,9 +280,11 @@ describe("a whole game in the browser", () => {
         return { board: board(), coin: user.coin, level: user.level, unlocks: [...book.unlocks], unReads: [...book.unReads] };`;
       // the guns' income is counted every second and saved with the next save (the page's leaving makes one)
       const output = await read<number>(page, "return combine.coinOutput;");
+      // a free crate opens into the gun seven levels below the best one reached, at least level 1
+      const freeGun = await read<number>(page, "return Math.max(1, combine.slotMaxLevel - 7);");
       const left = await read<Progress>(page, READ_PROGRESS);
       const leftAt = Date.now();
-      expect({ ...left, coin: 0 }).toEqual({ ...saved, coin: 0 });
+      expectSameProgress(left, saved, freeGun);
       await page.reload();
       await page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, {
         timeout: 180000,
@@ -262,12 +292,12 @@ describe("a whole game in the browser", () => {
       await wait(page, HOME_READY, 60000, "the home screen after the reload");
       const back = await read<Progress>(page, READ_PROGRESS);
       const seconds = (Date.now() - leftAt) / 1000;
-      expect({ ...back, coin: 0 }).toEqual({ ...saved, coin: 0 });
+      expectSameProgress(back, left, freeGun);
       expect(back.coin).toBeGreaterThanOrEqual(left.coin);
       expect(back.coin).toBeLessThanOrEqual(left.coin + Math.ceil(seconds + 1) * output);
       await shot(page, "journey-reloaded", 1000);
       const again = await sameCopies(page);
-      expect({ ...progressOf(again.cloud), coin: 0 }).toEqual({ ...saved, coin: 0 });
+      expectSameProgress(progressOf(again.cloud), back, freeGun);
       expect(progressOf(again.cloud).coin).toBeGreaterThanOrEqual(left.coin);
 
       expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
