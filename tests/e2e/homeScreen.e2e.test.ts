@@ -4,8 +4,10 @@ import { openPage, screenshot } from "./harness";
 import { gameErrors, gameTime, inGame, type Pt, press, waitFor } from "./PlayerBot";
 
 /**
- * A player at level 2 with one level-1 gun, past the merge guide; today's free
- * crates are used up, so none lands on the board while the test counts it.
+ * A player at level 2 with one level-1 gun, past the merge guide. No crate lands
+ * on the board while the test counts it: today's free crates are used up, and a
+ * paid crate stands unopened in the last slot (a new one drops only once it is gone,
+ * 30 s of real time after home comes up, which a busy machine reaches mid-test).
  */
 const SAVE = {
   userData: {
@@ -17,7 +19,7 @@ const SAVE = {
     freeAirCount: 51,
     equipWeaponLevel: 1,
   },
-  combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 1 },
+  combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 1.5], buyDatas: [], slotMaxLevel: 1 },
 };
 
 /** Coins and the page points of the home screen's board. */
@@ -81,7 +83,7 @@ describe("home screen in the browser", () => {
     await homeOpen(page);
     await gameTime(page, 1500);
     await screenshot(page, "home-screen");
-    expect(await read<number[]>(page, "return board();")).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(await read<number[]>(page, "return board();")).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 1.5]);
 
     // Every change of the coins from here on: the guns earn their idle income meanwhile.
     await read<void>(
@@ -94,7 +96,7 @@ describe("home screen in the browser", () => {
       await press(page, "home().btnBuy", SETUP);
       await gameTime(page, 300);
     }
-    expect(await read<number[]>(page, "return board();")).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
+    expect(await read<number[]>(page, "return board();")).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 1.5]);
     const steps = await read<number[]>(page, "return globalThis.__coinSteps;");
     expect(steps.filter((d) => d < 0)).toEqual([-100, -107, -114]);
 
@@ -113,7 +115,7 @@ describe("home screen in the browser", () => {
       expect(ghost.shaking).toBe(3);
     });
     await gameTime(page, 500);
-    expect(await read<number[]>(page, "return board();")).toEqual([0, 2, 1, 1, 0, 0, 0, 0, 0, 0]);
+    expect(await read<number[]>(page, "return board();")).toEqual([0, 2, 1, 1, 0, 0, 0, 0, 0, 1.5]);
 
     // Level 2 is a new top level: its unlock screen covers the board until its bonus is taken.
     await takeUnlockBonus(page);
@@ -121,14 +123,14 @@ describe("home screen in the browser", () => {
     // Move slot 2 to the empty slot 6.
     await drag(page, await slotAt(page, 2), await slotAt(page, 6));
     await gameTime(page, 300);
-    expect(await read<number[]>(page, "return board();")).toEqual([0, 2, 0, 1, 0, 0, 1, 0, 0, 0]);
+    expect(await read<number[]>(page, "return board();")).toEqual([0, 2, 0, 1, 0, 0, 1, 0, 0, 1.5]);
 
     // Sell slot 3 into the bin.
     const before = await read<number>(page, "return coin();");
     await drag(page, await slotAt(page, 3), await read<Pt>(page, "return at(home().imgGarbage);"));
     await gameTime(page, 300);
     const board = await read<number[]>(page, "return board();");
-    expect(board).toEqual([0, 2, 0, 0, 0, 0, 1, 0, 0, 0]);
+    expect(board).toEqual([0, 2, 0, 0, 0, 0, 1, 0, 0, 1.5]);
     const coins = await read<number>(page, "return coin();");
     expect(coins).toBeGreaterThan(before);
     await screenshot(page, "home-after-sale");
