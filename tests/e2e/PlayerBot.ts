@@ -716,6 +716,21 @@ export async function sameCopies(page: Page): Promise<Saved> {
 }
 
 /**
+ * A returning player at level 3 with a level-2 gun equipped (its free buff is the faster reload, so the
+ * magazine stays at 7); today's wheel spin is used, so the home screen offers no wheel by itself.
+ */
+export const LEVEL3_SAVE = {
+  userData: {
+    level: 3,
+    isGameNew: -1,
+    isCombineNew: -1,
+    lastWeaponDps: 133,
+    equipWeaponLevel: 2,
+    turnCount: 1,
+  },
+};
+
+/**
  * A returning player's save, written into the page's storage before the game loads (once per tab,
  * so a reload finds the game's own save): dated today, left just now.
  */

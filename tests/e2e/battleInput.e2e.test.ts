@@ -1,18 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { BUFF_TAKE, gameErrors, gameTime, HOME_START, inGame, preparedSave, press, until } from "./PlayerBot";
-
-/** A returning player at level 3 with a level-2 gun equipped. */
-const SAVE = {
-  userData: {
-    level: 3,
-    isGameNew: -1,
-    isCombineNew: -1,
-    lastWeaponDps: 133,
-    equipWeaponLevel: 2,
-    turnCount: 1,
-  },
-};
+import {
+  BUFF_TAKE,
+  gameErrors,
+  gameTime,
+  HOME_START,
+  inGame,
+  LEVEL3_SAVE,
+  preparedSave,
+  press,
+  until,
+} from "./PlayerBot";
 
 const WEAPON = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
@@ -25,7 +23,7 @@ describe("battle input in the browser", () => {
   it("a press on the buff list's empty area aims the gun", async () => {
     const opened = await openPage("/", {
       deviceScaleFactor: 1,
-      before: preparedSave(SAVE, 5),
+      before: preparedSave(LEVEL3_SAVE, 5),
     });
     const { page } = opened;
     try {

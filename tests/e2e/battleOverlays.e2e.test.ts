@@ -1,19 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { fight, frames, GameBudget, gameErrors, inGame, preparedSave, startBattle, until } from "./PlayerBot";
-
-/** A returning player at level 3 with a level-2 gun equipped. */
-const SAVE = {
-  userData: {
-    level: 3,
-    isGameNew: -1,
-    isCombineNew: -1,
-    lastWeaponDps: 133,
-    equipWeaponLevel: 2,
-    turnCount: 1,
-  },
-};
+import {
+  fight,
+  frames,
+  GameBudget,
+  gameErrors,
+  inGame,
+  LEVEL3_SAVE,
+  preparedSave,
+  startBattle,
+  until,
+} from "./PlayerBot";
 
 type Overlay = "warning" | "headShot" | "combo" | "damage" | "lifeChange";
 
@@ -54,7 +52,7 @@ describe("battle overlays in the browser", () => {
   it("the warning, head shot, combo and hit overlays each leave the screen when their play ends", async () => {
     const opened = await openPage("/", {
       deviceScaleFactor: 1,
-      before: preparedSave(SAVE, 5),
+      before: preparedSave(LEVEL3_SAVE, 5),
     });
     const { page } = opened;
     try {

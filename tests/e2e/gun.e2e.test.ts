@@ -1,19 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { fight, gameErrors, HOME_READY, inGame, preparedSave, startBattle, until, waitFor } from "./PlayerBot";
-
-/** A returning player at level 3 with a level-2 gun equipped: its free buff is the faster reload, so the magazine stays at 7. */
-const SAVE = {
-  userData: {
-    level: 3,
-    isGameNew: -1,
-    isCombineNew: -1,
-    lastWeaponDps: 133,
-    equipWeaponLevel: 2,
-    // today's wheel spin already used, so the home screen offers no wheel by itself
-    turnCount: 1,
-  },
-};
+import {
+  fight,
+  gameErrors,
+  HOME_READY,
+  inGame,
+  LEVEL3_SAVE,
+  preparedSave,
+  startBattle,
+  until,
+  waitFor,
+} from "./PlayerBot";
 
 /** True when every vertex of the home gun is drawn above the home panel's top and the gun stands in the middle. */
 const GUN_OVER_PANEL = `
@@ -70,7 +67,7 @@ function overlapsOf(d: Drawn): string[] {
 describe("the gun in the browser", () => {
   it("home backdrop, then a level-3 battle aimed and fired with real drags on the canvas until victory", async () => {
     const opened = await openPage("/", {
-      before: preparedSave(SAVE, 5),
+      before: preparedSave(LEVEL3_SAVE, 5),
     });
     const { page, errors } = opened;
     try {
