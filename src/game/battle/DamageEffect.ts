@@ -15,6 +15,8 @@ const LAYER_ORDER = 902;
 /** How far above its point the digits' centre goes during the jump, layout units (keys 23 to −123, pivot 25). */
 const RISE_LOW = 2;
 const RISE_HIGH = 148;
+/** How far the digits drift sideways as they shrink away, layout units (x 100 to 60 or 140). */
+const DRIFT = 40;
 
 /** A floating damage number; all of them share one layer on the stage. */
 export class DamageEffect {
@@ -85,7 +87,8 @@ export class DamageEffect {
     const ui = effect.ui;
     const fc = ui.fcDamage;
     const s = ui.scaleY;
-    const halfW = (fc.width / 2) * s;
+    // the drift to either side counts too: at full size the digits are already on their way
+    const halfW = (fc.width / 2 + DRIFT) * s;
     const halfH = (fc.height / 2) * s;
     // the span of the jump is [y - up, y + down]
     const up = RISE_HIGH * s + halfH;

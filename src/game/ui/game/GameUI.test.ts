@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UIModule } from "../../../base/ui/UIModule";
+import { MathUtil } from "../../../base/utils/MathUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import type { Event2D } from "../../../engine/ui2d/Event2D";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { BattleScreens } from "../../battle/BattleScreens";
+import { DamageEffect } from "../../battle/DamageEffect";
 import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness";
 import { GameEvent } from "../../config/event/GameEvent";
 import { GameControl } from "./GameControl";
@@ -31,6 +33,10 @@ beforeEach(async () => {
   h = await BattleHarness.create(31);
   h.life = Number.POSITIVE_INFINITY;
   BattleScreens.ExitUI = LeaveStandIn;
+});
+
+afterEach(() => {
+  MathUtil.rand = Math.random;
 });
 
 describe("bullets and buttons", () => {
@@ -195,6 +201,45 @@ describe("GameUI statics and the shake", () => {
     h.engine.advance(1000);
     expect([root.x, root.y]).toEqual(rest);
     expect(ShakeScreen.vibrateObj.view).toBeNull();
+  });
+
+  it("a damage number never crosses the shown head-shot banner, whichever way it drifts", () => {
+    h.start(2);
+    const box = ui().boxHeadShot;
+    const rect = (n: typeof box) => {
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      return [Math.min(a.x, b.x), Math.min(a.y, b.y), Math.max(a.x, b.x), Math.max(a.y, b.y)];
+    };
+    const crossings: string[] = [];
+    let shown = 0;
+    for (const side of [0.1, 0.9]) {
+      MathUtil.rand = () => side;
+      // from well left of the banner to well right of it, at its middle and at its edges
+      for (let dx = -150; dx <= 470; dx += 25) {
+        for (const dy of [0, 45, 130]) {
+          // a fresh banner for each number, which outlasts its jump
+          h.game.event(GameEvent.HEAD_SHOT);
+          const [bl, bt] = rect(box);
+          const x = bl + dx;
+          const y = bt + dy;
+          const effect = DamageEffect.addEffect(1234, true, x, y);
+          for (let f = 0; f < 20 && effect.ui.parent; f++) {
+            // the head shot shakes the screen, banner and numbers alike
+            const [l, t, r, b] = rect(box);
+            const [nl, nt, nr, nb] = rect(effect.ui.fcDamage);
+            if (box.visible) shown++;
+            // half a pixel of slack: a number set just above the banner touches its edge
+            if (box.visible && nr > nl && nb > nt && nl < r - 0.5 && nr > l + 0.5 && nt < b - 0.5 && nb > t + 0.5)
+              crossings.push(`${side < 0.5 ? "right" : "left"} from ${x},${y} at frame ${f}`);
+            h.engine.frames(1);
+          }
+          effect.clear();
+        }
+      }
+    }
+    expect(shown).toBeGreaterThan(1000);
+    expect(crossings).toEqual([]);
   });
 
   it("stops hearing the stage when it closes", () => {
