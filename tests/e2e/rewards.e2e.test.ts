@@ -60,18 +60,20 @@ describe("offline income in the browser", () => {
     opened = await openPage("/", { before: (page) => preparedSave(page) });
     const { page } = opened;
     await offerShown(page);
-    // Every change of the coins, from here on.
-    await read<void>(
+    // Every change of the coins from here on, counted from the coins of this same read: a second's
+    // income can land between two reads
+    const start = await read<number>(
       page,
       `globalThis.__coinSteps = [];
        let last = user.coin;
-       user.on("coin_change", null, (v) => { globalThis.__coinSteps.push(v - last); last = v; });`,
+       user.on("coin_change", null, (v) => { globalThis.__coinSteps.push(v - last); last = v; });
+       return last;`,
     );
-    const offer = await read<{ coin: number; label: string; pay: string; start: number; output: number }>(
+    const offer = await read<{ coin: number; label: string; pay: string; output: number }>(
       page,
       `const ui = offLine().getView(OffLineCoinView).ui;
        return { coin: offLine().getOpenParam().offLineCoin, label: ui.tfOffCoin.text, pay: ui.tfPay.text,
-                start: user.coin, output: GameDataModule.getData(CombineData).coinOutput };`,
+                output: GameDataModule.getData(CombineData).coinOutput };`,
     );
     expect(offer.output).toBe(OUTPUT);
     expect(offer.coin).toBe(7200 * OUTPUT);
@@ -97,7 +99,7 @@ describe("offline income in the browser", () => {
     const paid = end.steps.filter((s) => s !== OUTPUT);
     expect(paid).toEqual([3 * offer.coin]);
     const ticks = end.steps.length - 1;
-    expect(end.coin).toBe(offer.start + 3 * offer.coin + ticks * OUTPUT);
+    expect(end.coin).toBe(start + 3 * offer.coin + ticks * OUTPUT);
     // the counter shows the coins (one read: a second's income can land between two)
     await wait(
       page,
