@@ -596,6 +596,8 @@ export async function buyAndMerge(page: Page, onMerged?: () => Promise<void>, sp
 /** Fights until the battle is won; a new zombie kind's card met on the way is read and closed. */
 export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>): Promise<void> {
   const budget = new GameBudget(page, 300000);
+  // what each fight ended on, for the failure's message
+  const endings = new Set<string>();
   while (!(await budget.spent())) {
     const last = await fight(page, {
       budgetMs: 300000,
@@ -606,6 +608,7 @@ export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>
     });
     if (last.top === "SettleState") return;
     const over = await inGame<string>(page, "return isOpen(ReviveUI) ? 'revive' : top();");
+    endings.add(`${last.top}/${over}`);
     if (over === "FailState") throw new Error("the battle was lost");
     if (over === "revive") {
       // the zombies got through: a player takes the revive for a video and fights on
@@ -622,8 +625,36 @@ export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>
     }
     await frames(page, 3);
   }
-  throw new Error(`not won in ${budget.describe()}`);
+  // what kept the battle going, for whoever reads the failure
+  await screenshot(page, "failed-battle").catch(() => undefined);
+  const stood = await inGame<unknown>(page, BATTLE_STANDING).catch((e) => String(e));
+  throw new Error(
+    `not won in ${budget.describe()}, fights ended on ${[...endings].join(" ")}: ${JSON.stringify(stood)}`,
+  );
 }
+
+/** The battle as it stands: its state, the sight, and every zombie still alive, on the screen or not. */
+export const BATTLE_STANDING = `
+  const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
+  const { World3D } = await import("/src/engine/scene3d/World3D.ts");
+  const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
+  const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
+  const { GameLogic } = await import("/src/game/home/GameLogic.ts");
+  const battle = game.getState(BattleState)?.battle.node;
+  const sight = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon?.sight : null;
+  const round = (v) => Math.round(v * 100) / 100;
+  const zombies = (battle?.children ?? []).flatMap((z) => {
+    const life = ComponentSystem.get(z, LifeScript);
+    if (!life || life.curHp <= 0) return [];
+    const at = World3D.toStage(World3D.worldPosition(z));
+    return [{ name: z.name, hp: life.curHp, world: [z.position.x, z.position.y, z.position.z].map(round),
+              stage: [at.x, at.y].map(Math.round), visible: z.visible }];
+  });
+  const data = GameLogic.instance?.gameLogicData;
+  const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
+  return { top: top(), progress: ui?.tfLevelProgress.text ?? "",
+           sight: sight ? [sight.x, sight.y].map(Math.round) : null, kills: data?.getKillCount() ?? 0,
+           zombies };`;
 
 /** The result screen's "Take All": a video on every level but the first, then home. */
 export async function takeAll(page: Page, name: string, video: boolean, videoShot?: string): Promise<void> {
