@@ -633,28 +633,32 @@ export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>
   );
 }
 
-/** The battle as it stands: its state, the sight, and every zombie still alive, on the screen or not. */
+/**
+ * The battle as it stands: its state, the sight, how far the spawn list has come, and everything on
+ * the field (the level is won only once the list is spent and the field is empty).
+ */
 export const BATTLE_STANDING = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
   const { World3D } = await import("/src/engine/scene3d/World3D.ts");
   const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
+  const { ZombieLogicScript } = await import("/src/game/battle/ZombieLogicScript.ts");
   const { GameLogic } = await import("/src/game/home/GameLogic.ts");
   const battle = game.getState(BattleState)?.battle.node;
   const sight = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon?.sight : null;
+  const spawner = battle ? ComponentSystem.get(battle, ZombieLogicScript) : null;
   const round = (v) => Math.round(v * 100) / 100;
-  const zombies = (battle?.children ?? []).flatMap((z) => {
-    const life = ComponentSystem.get(z, LifeScript);
-    if (!life || life.curHp <= 0) return [];
+  const field = (battle?.children ?? []).map((z) => {
     const at = World3D.toStage(World3D.worldPosition(z));
-    return [{ name: z.name, hp: life.curHp, world: [z.position.x, z.position.y, z.position.z].map(round),
-              stage: [at.x, at.y].map(Math.round), visible: z.visible }];
+    return { name: z.name, hp: ComponentSystem.get(z, LifeScript)?.curHp ?? null,
+             world: [z.position.x, z.position.y, z.position.z].map(round), stage: [at.x, at.y].map(Math.round),
+             visible: z.visible };
   });
   const data = GameLogic.instance?.gameLogicData;
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
   return { top: top(), progress: ui?.tfLevelProgress.text ?? "",
            sight: sight ? [sight.x, sight.y].map(Math.round) : null, kills: data?.getKillCount() ?? 0,
-           zombies };`;
+           spawned: spawner?.createIndex ?? null, field };`;
 
 /** The result screen's "Take All": a video on every level but the first, then home. */
 export async function takeAll(page: Page, name: string, video: boolean, videoShot?: string): Promise<void> {
