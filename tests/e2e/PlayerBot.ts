@@ -643,6 +643,9 @@ export const BATTLE_STANDING = `
   const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
   const { ZombieLogicScript } = await import("/src/game/battle/ZombieLogicScript.ts");
+  const { ZombieScript } = await import("/src/game/battle/ZombieScript.ts");
+  const { StateScript } = await import("/src/game/battle/StateScript.ts");
+  const { LifeLogicScript } = await import("/src/game/battle/LifeLogicScript.ts");
   const { GameLogic } = await import("/src/game/home/GameLogic.ts");
   const battle = game.getState(BattleState)?.battle.node;
   const sight = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon?.sight : null;
@@ -652,13 +655,15 @@ export const BATTLE_STANDING = `
     const at = World3D.toStage(World3D.worldPosition(z));
     return { name: z.name, hp: ComponentSystem.get(z, LifeScript)?.curHp ?? null,
              world: [z.position.x, z.position.y, z.position.z].map(round), stage: [at.x, at.y].map(Math.round),
-             visible: z.visible };
+             visible: z.visible, state: ComponentSystem.get(z, StateScript)?.state ?? null,
+             paused: ComponentSystem.get(z, ZombieScript)?.isPaused ?? null,
+             slot: ComponentSystem.get(z, ZombieScript)?.slot ?? null };
   });
   const data = GameLogic.instance?.gameLogicData;
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
   return { top: top(), progress: ui?.tfLevelProgress.text ?? "",
            sight: sight ? [sight.x, sight.y].map(Math.round) : null, kills: data?.getKillCount() ?? 0,
-           spawned: spawner?.createIndex ?? null, field };`;
+           spawned: spawner?.createIndex ?? null, life: battle ? (ComponentSystem.get(battle, LifeLogicScript)?.life ?? null) : null, field };`;
 
 /** The result screen's "Take All": a video on every level but the first, then home. */
 export async function takeAll(page: Page, name: string, video: boolean, videoShot?: string): Promise<void> {
