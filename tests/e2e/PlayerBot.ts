@@ -653,11 +653,11 @@ export const BATTLE_STANDING = `
   const round = (v) => Math.round(v * 100) / 100;
   const field = (battle?.children ?? []).map((z) => {
     const at = World3D.toStage(World3D.worldPosition(z));
+    const walker = ComponentSystem.get(z, ZombieScript);
     return { name: z.name, hp: ComponentSystem.get(z, LifeScript)?.curHp ?? null,
              world: [z.position.x, z.position.y, z.position.z].map(round), stage: [at.x, at.y].map(Math.round),
              visible: z.visible, state: ComponentSystem.get(z, StateScript)?.state ?? null,
-             paused: ComponentSystem.get(z, ZombieScript)?.isPaused ?? null,
-             slot: ComponentSystem.get(z, ZombieScript)?.slot ?? null };
+             paused: walker?.isPaused ?? null, slot: walker?.slot ?? null };
   });
   const data = GameLogic.instance?.gameLogicData;
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
