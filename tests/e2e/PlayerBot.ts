@@ -377,6 +377,11 @@ export interface Aim {
   sight: { x: number; y: number; onTarget: boolean } | null;
   /** Stage points of the heads of the zombies still standing, nearest the line first. */
   heads: { x: number; y: number }[];
+  /**
+   * Where the nearest head outside the view would be drawn (off the stage's edge): a zombie at the
+   * far end of the line stands beside the view until the gun turns toward it.
+   */
+  aside: { x: number; y: number } | null;
   bullets: string;
   /** The level bar's text ("BOSS 80%" while a boss is out). */
   progress: string;
@@ -384,19 +389,27 @@ export interface Aim {
   headShots: number;
 }
 
-/** Where the sight and the zombies' heads are on the stage. */
-export const READ_AIM = `
+/** The battle's node (`battle`), its gun (`weapon`) and the modules the battle reads below use. */
+const BATTLE = `
   const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
   const { Node3D } = await import("/src/engine/scene3d/Node3D.ts");
   const { World3D } = await import("/src/engine/scene3d/World3D.ts");
   const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
+  const { LifeLogicScript } = await import("/src/game/battle/LifeLogicScript.ts");
+  const { StateScript } = await import("/src/game/battle/StateScript.ts");
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
+  const { ZombieLogicScript } = await import("/src/game/battle/ZombieLogicScript.ts");
+  const { ZombieScript } = await import("/src/game/battle/ZombieScript.ts");
   const { GameLogic } = await import("/src/game/home/GameLogic.ts");
   const battle = game.getState(BattleState)?.battle.node;
-  const weapon = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon : null;
+  const weapon = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon : null;`;
+
+/** Where the sight and the zombies' heads are on the stage. */
+export const READ_AIM = `${BATTLE}
   const s = weapon?.sight;
   const point = s?.clipPoint;
   const heads = [];
+  let aside = null;
   for (const z of [...(battle?.children ?? [])].sort((a, b) => b.position.z - a.position.z)) {
     const life = ComponentSystem.get(z, LifeScript);
     if (!life || life.curHp <= 0) continue;
@@ -407,6 +420,7 @@ export const READ_AIM = `
     w.y += 0.25 * Math.abs(z.scale.y);
     const p = World3D.toStage(w);
     if (p.x > 0 && p.x < Stage2D.width && p.y > 0 && p.y < Stage2D.height) heads.push({ x: p.x, y: p.y });
+    else aside ??= { x: p.x, y: p.y };
   }
   const data = GameLogic.instance?.gameLogicData;
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
@@ -415,6 +429,7 @@ export const READ_AIM = `
     stageW: Stage2D.width,
     sight: s ? { x: s.x, y: s.y, onTarget: point?.index === 1 } : null,
     heads,
+    aside,
     bullets: ui?.tfCurBullet.text ?? "",
     progress: ui?.tfLevelProgress.text ?? "",
     kills: data?.getKillCount() ?? 0,
@@ -429,8 +444,9 @@ export interface FightOptions {
 }
 
 /**
- * Holds a finger on the canvas and steers the sight onto the nearest zombie's head until the battle
- * state is left (won, or a holding screen pushed over it), `onRead` says stop or the budget is spent.
+ * Holds a finger on the canvas and steers the sight onto the nearest zombie's head in view (else toward
+ * the nearest one beside the view) until the battle state is left (won, or a holding screen pushed over
+ * it), `onRead` says stop or the budget is spent.
  * The gun fires while the finger is down. Returns the last read.
  */
 export async function fight(page: Page, options: FightOptions = {}): Promise<Aim> {
@@ -448,7 +464,8 @@ export async function fight(page: Page, options: FightOptions = {}): Promise<Aim
       last = a;
       if (a.top !== "BattleState") break;
       if (await options.onRead?.(a)) break;
-      const target = a.heads[0];
+      // a head beside the view: turn toward it as a player would, and it comes into view
+      const target = a.heads[0] ?? a.aside;
       if (!a.sight || !target) {
         await frames(page, 2);
         continue;
@@ -637,18 +654,8 @@ export async function winBattle(page: Page, onRead?: (aim: Aim) => Promise<void>
  * The battle as it stands: its state, the sight, how far the spawn list has come, and everything on
  * the field (the level is won only once the list is spent and the field is empty).
  */
-export const BATTLE_STANDING = `
-  const { ComponentSystem } = await import("/src/engine/scene3d/ComponentSystem.ts");
-  const { World3D } = await import("/src/engine/scene3d/World3D.ts");
-  const { LifeScript } = await import("/src/game/battle/LifeScript.ts");
-  const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
-  const { ZombieLogicScript } = await import("/src/game/battle/ZombieLogicScript.ts");
-  const { ZombieScript } = await import("/src/game/battle/ZombieScript.ts");
-  const { StateScript } = await import("/src/game/battle/StateScript.ts");
-  const { LifeLogicScript } = await import("/src/game/battle/LifeLogicScript.ts");
-  const { GameLogic } = await import("/src/game/home/GameLogic.ts");
-  const battle = game.getState(BattleState)?.battle.node;
-  const sight = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon?.sight : null;
+export const BATTLE_STANDING = `${BATTLE}
+  const sight = weapon?.sight;
   const spawner = battle ? ComponentSystem.get(battle, ZombieLogicScript) : null;
   const round = (v) => Math.round(v * 100) / 100;
   const field = (battle?.children ?? []).map((z) => {

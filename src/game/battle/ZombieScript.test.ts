@@ -3,7 +3,9 @@ import { SpritePool } from "../../base/SpritePool";
 import { Engine } from "../../engine/core/Engine";
 import { Animator } from "../../engine/scene3d/Animator";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
-import type { Sprite3D } from "../../engine/scene3d/Node3D";
+import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
+import { Stage3D } from "../../engine/scene3d/Stage3D";
+import { World3D } from "../../engine/scene3d/World3D";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { EnumZombieState } from "../config/enum/EnumZombieState";
 import { GameEvent } from "../config/event/GameEvent";
@@ -12,6 +14,7 @@ import { BossCarScript } from "./BossCarScript";
 import { LifeScript } from "./LifeScript";
 import { StateScript } from "./StateScript";
 import { BattleHarness } from "./testing/BattleHarness";
+import { WeaponScript } from "./WeaponScript";
 import { ZombieScript } from "./ZombieScript";
 
 let h: BattleHarness;
@@ -96,6 +99,24 @@ describe("attack slots", () => {
     expect(Math.abs(z.node.position.x)).toBeLessThanOrEqual(0.02);
     SpritePool.recover(z.node);
     expect(ZombieScript.AttackPosIndexs).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it("on a tall phone a zombie's head in any slot comes into view once the camera turns as far as it goes", () => {
+    const lineZ = h.game.scene.view.lifeLineEndPoint.z;
+    const camera = h.game.scene.view.camera as Sprite3D;
+    const rest = Node3D.getRotationDeg(camera);
+    Stage3D.resize(390, 844);
+    const outside: string[] = [];
+    for (let slot = 0; slot <= 9; slot++) {
+      const z = zombie(EnumZombieState.ATTACK, (slot - 6) / 2, lineZ);
+      const head = World3D.worldPosition(Node3D.findChild(z.node, "Head") as Sprite3D);
+      const yaw = head.x < 0 ? WeaponScript.CAMERA_MAX_ROTATION.y : WeaponScript.CAMERA_MIN_ROTATION.y;
+      Node3D.setRotationDeg(camera, rest.x, yaw, 0);
+      const p = World3D.toStage(head);
+      if (!(p.x > 0 && p.x < 390 && p.y > 0 && p.y < 844)) outside.push(`slot ${slot} at ${Math.round(p.x)}`);
+      SpritePool.recover(z.node);
+    }
+    expect(outside).toEqual([]);
   });
 
   it("a zombie sent back by a revive holds exactly one slot when it comes back", () => {
