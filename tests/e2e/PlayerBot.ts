@@ -378,8 +378,9 @@ export interface Aim {
   /** Stage points of the heads of the zombies still standing, nearest the line first. */
   heads: { x: number; y: number }[];
   /**
-   * Where the nearest head outside the view would be drawn (off the stage's edge): a zombie at the
-   * far end of the line stands beside the view until the gun turns toward it.
+   * Where the head of a zombie striking from outside the view would be drawn (off the stage's edge):
+   * one at the far end of the line stands beside the view until the gun turns toward it. Zombies still
+   * walking in come into view by themselves.
    */
   aside: { x: number; y: number } | null;
   bullets: string;
@@ -400,6 +401,7 @@ const BATTLE = `
   const { WeaponLogicScript } = await import("/src/game/battle/WeaponLogicScript.ts");
   const { ZombieLogicScript } = await import("/src/game/battle/ZombieLogicScript.ts");
   const { ZombieScript } = await import("/src/game/battle/ZombieScript.ts");
+  const { EnumZombieState } = await import("/src/game/config/enum/EnumZombieState.ts");
   const { GameLogic } = await import("/src/game/home/GameLogic.ts");
   const battle = game.getState(BattleState)?.battle.node;
   const weapon = battle ? ComponentSystem.get(battle, WeaponLogicScript)?.weapon : null;`;
@@ -420,7 +422,7 @@ export const READ_AIM = `${BATTLE}
     w.y += 0.25 * Math.abs(z.scale.y);
     const p = World3D.toStage(w);
     if (p.x > 0 && p.x < Stage2D.width && p.y > 0 && p.y < Stage2D.height) heads.push({ x: p.x, y: p.y });
-    else aside ??= { x: p.x, y: p.y };
+    else if (ComponentSystem.get(z, StateScript)?.state === EnumZombieState.ATTACK) aside ??= { x: p.x, y: p.y };
   }
   const data = GameLogic.instance?.gameLogicData;
   const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
@@ -464,7 +466,7 @@ export async function fight(page: Page, options: FightOptions = {}): Promise<Aim
       last = a;
       if (a.top !== "BattleState") break;
       if (await options.onRead?.(a)) break;
-      // a head beside the view: turn toward it as a player would, and it comes into view
+      // a zombie striking from beside the view: turn toward it as a player would, and it comes into view
       const target = a.heads[0] ?? a.aside;
       if (!a.sight || !target) {
         await frames(page, 2);
