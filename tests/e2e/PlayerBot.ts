@@ -447,8 +447,8 @@ export interface FightOptions {
 
 /**
  * Holds a finger on the canvas and steers the sight onto the nearest zombie's head in view (else toward
- * the nearest one beside the view) until the battle state is left (won, or a holding screen pushed over
- * it), `onRead` says stop or the budget is spent.
+ * one striking from beside the view) until the battle state is left (won, or a holding screen pushed
+ * over it), `onRead` says stop or the budget is spent.
  * The gun fires while the finger is down. Returns the last read.
  */
 export async function fight(page: Page, options: FightOptions = {}): Promise<Aim> {
