@@ -2,6 +2,7 @@ import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "./startServer";
 import { BackendCaller } from "./testing/BackendCaller";
+import { ConnectionHog, type HogKind } from "./testing/ConnectionHog";
 
 /** Clients that hold sockets: trickling ones, silent ones, and too many from one address. */
 const KEY = "c2xvd0tleTAx";
@@ -93,45 +94,75 @@ describe("connections per address", () => {
   serve({});
 
   /** Sends one request on the socket; the reply's first bytes, or "" when the socket closed first. */
-  const ask = (c: Client): Promise<string> => {
-    c.socket.write(head(0));
+  const ask = (c: Client, close = false): Promise<string> => {
+    c.socket.write(close ? head(0).replace("\r\n\r\n", "\r\nConnection: close\r\n\r\n") : head(0));
     return Promise.race([
       new Promise<string>((resolve) => c.socket.once("data", (d) => resolve(d.toString()))),
       c.closed.then(() => ""),
     ]);
   };
 
-  it("at the cap sheds the address's oldest connection that has not completed a request, and serves the new one", async () => {
-    const held = await Promise.all(Array.from({ length: CAP }, () => open("127.0.0.2")));
-    // The second one has completed a request and stays; the first never did and goes.
-    expect(await ask(held[1])).toMatch(/^HTTP\/1\.1 200/);
-    const fresh = await open("127.0.0.2");
-    expect(await ask(fresh)).toMatch(/^HTTP\/1\.1 200/);
-    expect((await held[0].closed).got).toBe("");
-    const next = await open("127.0.0.2");
-    expect(await ask(next)).toMatch(/^HTTP\/1\.1 200/);
-    expect((await held[2].closed).got).toBe("");
-    expect(held[1].socket.destroyed).toBe(false);
+  it.each<[string, HogKind]>([
+    ["were answered once, then send a quick request every 100 ms", "renews"],
+    ["were answered once, then trickle a next request", "trickles"],
+    ["were answered once, then sit idle", "idles"],
+    ["trickle their first request's headers", "tricklesUnserved"],
+    ["send nothing", "silent"],
+  ])(
+    "an address's honest saves succeed while one client holds its cap in connections that %s, reopening each one shed",
+    async (_name, kind) => {
+      const u = await api.login(`HOG${kind}`);
+      const hog = new ConnectionHog(server.url, "127.0.0.4", CAP, kind);
+      await hog.start();
+      try {
+        const codes = [];
+        for (let version = 1; version <= 10; version++) {
+          const r = await api
+            .call(
+              "set-pack-data",
+              [
+                ["token", u.token],
+                ["user_id", u.userId],
+                ["pack_data", `{"coin":${version}}`],
+                ["version", version],
+              ],
+              { localAddress: "127.0.0.4" },
+            )
+            .then(
+              (reply) => reply.code,
+              (e: Error) => e.message,
+            );
+          codes.push(r);
+        }
+        expect(codes).toEqual(Array(10).fill(0));
+        expect(hog.closedByServer).toBeGreaterThan(0);
+      } finally {
+        hog.stop();
+      }
+    },
+  );
+
+  it("at the cap sheds kept-alive connections first, then slow senders, then those that sent nothing yet", async () => {
+    const at = "127.0.0.2";
+    const held = await Promise.all(Array.from({ length: CAP }, () => open(at)));
+    const [silentOld, keptOld, slowHeaders, servedThenSlow, slowBody, keptNew] = held;
+    for (const c of [keptOld, servedThenSlow, keptNew]) expect(await ask(c)).toMatch(/^HTTP\/1\.1 200/);
+    slowHeaders.socket.write("POST /qv_app_quillfen/log-online-tick HTTP/1.1\r\nX-Slow: ");
+    servedThenSlow.socket.write("POST /qv_app_quillfen/log-online-tick HTTP/1.1\r\nX-Slow: ");
+    slowBody.socket.write(`${head(100)}a=1`);
+    const shed: Client[] = [];
+    const closedOne = () => Promise.race(held.filter((c) => !shed.includes(c)).map((c) => c.closed.then(() => c)));
+    for (let i = 0; i < CAP; i++) {
+      // Each newcomer is answered and leaves; a silent one takes its place at the cap, the newest of all.
+      const newcomer = await open(at);
+      expect(await ask(newcomer, true)).toMatch(/^HTTP\/1\.1 200/);
+      shed.push(await closedOne());
+      if (i < CAP - 1) await open(at);
+    }
+    expect(shed.map((c) => held.indexOf(c))).toEqual(
+      [keptOld, keptNew, slowHeaders, servedThenSlow, slowBody, silentOld].map((c) => held.indexOf(c)),
+    );
     // Another address is not affected.
     expect((await api.call("log-online-tick")).code).toBe(0);
-    for (const c of [...held, fresh, next]) c.socket.destroy();
-  });
-
-  it("keeps serving honest requests from an address while one client holds the cap in trickling sockets", async () => {
-    const trickling = await Promise.all(Array.from({ length: CAP }, () => open()));
-    for (const c of trickling) c.socket.write("POST /qv_app_quillfen/log-online-tick HTTP/1.1\r\nX-Slow: ");
-    const codes = [];
-    for (let i = 0; i < 5; i++) codes.push((await api.call("log-online-tick")).code);
-    expect(codes).toEqual([0, 0, 0, 0, 0]);
-    for (const c of trickling) c.socket.destroy();
-  });
-
-  it("closes a new connection when every connection of the address has completed a request", async () => {
-    const held = await Promise.all(Array.from({ length: CAP }, () => open("127.0.0.3")));
-    for (const c of held) expect(await ask(c)).toMatch(/^HTTP\/1\.1 200/);
-    const over = await open("127.0.0.3");
-    expect((await over.closed).got).toBe("");
-    expect(held.every((c) => !c.socket.destroyed)).toBe(true);
-    for (const c of held) c.socket.destroy();
   });
 });

@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { RequestSignature } from "../RequestSignature";
 
 export type Field = [string, string | number];
@@ -8,6 +9,8 @@ export interface CallOptions {
   /** Replaces the body after signing. */
   body?: (signed: string) => string;
   headers?: Record<string, string>;
+  /** Sends from this local address over a connection of its own (for clients behind one address). */
+  localAddress?: string;
 }
 
 export interface Reply {
@@ -47,10 +50,11 @@ export class BackendCaller {
   async call(cmd: string, own: Field[] = [], options: CallOptions = {}): Promise<Reply> {
     let body = this.body(cmd, own, options);
     if (options.body) body = options.body(body);
-    return this.raw(`/${options.gameId ?? this.gameId}/${cmd}`, body, options.headers);
+    return this.raw(`/${options.gameId ?? this.gameId}/${cmd}`, body, options.headers, options.localAddress);
   }
 
-  async raw(path: string, body: string, headers: Record<string, string> = {}): Promise<Reply> {
+  async raw(path: string, body: string, headers: Record<string, string> = {}, localAddress?: string): Promise<Reply> {
+    if (localAddress !== undefined) return BackendCaller.post(this.url + path, body, localAddress);
     const res = await fetch(this.url + path, {
       method: "POST",
       body,
@@ -58,6 +62,41 @@ export class BackendCaller {
     });
     const json = (await res.json()) as { code: number; message: string; data: Record<string, unknown> };
     return { status: res.status, ...json, headers: res.headers };
+  }
+
+  /** One POST on a new connection from `localAddress`; rejects when the connection fails. */
+  private static post(url: string, body: string, localAddress: string): Promise<Reply> {
+    return new Promise((resolve, reject) => {
+      const req = request(
+        url,
+        {
+          method: "POST",
+          agent: false,
+          localAddress,
+          headers: { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(body) },
+        },
+        (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => {
+            text += chunk;
+          });
+          res.on("error", reject);
+          res.on("end", () => {
+            try {
+              const json = JSON.parse(text) as { code: number; message: string; data: Record<string, unknown> };
+              const headers = new Headers();
+              for (const [n, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(n, v);
+              resolve({ status: res.statusCode ?? 0, ...json, headers });
+            } catch (e) {
+              reject(e);
+            }
+          });
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    });
   }
 
   async login(code: string): Promise<{ userId: number; token: string; account: string; isNew: boolean }> {
