@@ -88,38 +88,32 @@ describe("login", () => {
     expect(r.code).toBe(0);
   });
 
-  it("refuses an empty login code and bounds logins per address", async () => {
-    const empty = await api.call("login", [
-      ["device", 2],
-      ["code", ""],
-      ["new_client", 0],
-    ]);
-    expect(empty.code).toBe(ReplyCode.BAD_REQUEST);
-    const codes: number[] = [];
-    for (let i = 0; i < 21; i++) {
-      codes.push(
-        (
-          await api.call("login", [
-            ["device", 2],
-            ["code", `C${i}`],
-            ["new_client", 0],
-          ])
-        ).code,
-      );
-    }
-    // The empty-code login above counted too.
-    expect(codes.slice(0, 19).every((c) => c === 0)).toBe(true);
-    expect(codes.slice(19)).toEqual([ReplyCode.TOO_MANY_LOGINS, ReplyCode.TOO_MANY_LOGINS]);
+  it("refuses malformed logins without counting them, and bounds each account's logins, never its address's", async () => {
+    const login = (code: string, device = 2) =>
+      api.call("login", [
+        ["device", device],
+        ["code", code],
+        ["new_client", 0],
+      ]);
+    const known = await api.login("KNOWN01");
+    const flooder = await api.login("FLOOD01");
+    // Far more malformed logins than an account's 20 a minute: none of them counts.
+    const malformed = [];
+    for (let i = 0; i < 30; i++) malformed.push((await login(i % 2 ? "" : "OK00001", i % 2 ? 2 : 3)).code);
+    expect(malformed).toEqual(Array(30).fill(ReplyCode.BAD_REQUEST));
+    const tokens = () => (backend.store.db.prepare("SELECT COUNT(*) AS n FROM tokens").get() as { n: number }).n;
+    const before = tokens();
+    const flood = [];
+    for (let i = 0; i < 21; i++) flood.push((await login("FLOOD01")).code);
+    // Its first login counted too.
+    expect(flood.slice(0, 19)).toEqual(Array(19).fill(0));
+    expect(flood.slice(19)).toEqual([ReplyCode.TOO_MANY_LOGINS, ReplyCode.TOO_MANY_LOGINS]);
+    expect(tokens()).toBe(before + 19);
+    // The same address, in the same minute: other known players and a new one still log in.
+    expect(await api.login("KNOWN01")).toMatchObject({ userId: known.userId, isNew: false });
+    expect((await api.login("NEWONE1")).isNew).toBe(true);
     now += 60_000;
-    expect(
-      (
-        await api.call("login", [
-          ["device", 2],
-          ["code", "C0"],
-          ["new_client", 0],
-        ])
-      ).code,
-    ).toBe(0);
+    expect(await api.login("FLOOD01")).toMatchObject({ userId: flooder.userId });
   });
 });
 
@@ -348,7 +342,7 @@ describe("tokenless logs", () => {
   });
 });
 
-describe("per-address rates", () => {
+describe("per-address and per-account rates", () => {
   let limited: Awaited<ReturnType<typeof startServer>>;
   let lapi: BackendCaller;
   const login = (code: string) =>
@@ -367,6 +361,8 @@ describe("per-address rates", () => {
       origin: "*",
       accountsPerHour: 3,
       tokenlessLogsPerMinute: 5,
+      logsPerMinute: 4,
+      logsPerDay: 6,
       now: () => now,
     });
     lapi = new BackendCaller(limited.url, KEY);
@@ -425,6 +421,52 @@ describe("per-address rates", () => {
     expect(limited.backend.store.logs()).toHaveLength(6);
     now += 60_000;
     expect((await lapi.call("log-online-tick")).code).toBe(0);
+  });
+  it("bound the logs of an account per minute and per day; saves, other accounts and tokenless logs pass", async () => {
+    const u = await lapi.login("PLAYER1");
+    const other = await lapi.login("PLAYER2");
+    const auth = (p: { token: string; userId: number }): Field[] => [
+      ["token", p.token],
+      ["user_id", p.userId],
+    ];
+    const logs: Array<[string, Field[]]> = [
+      ["log-enter", [...auth(u), ["new", 0], ["scene", "0"]]],
+      ["log-online-tick", auth(u)],
+      ["log-game-progress", [...auth(u), ["game_progress", 4]]],
+    ];
+    const send = async (n: number) => {
+      const codes = [];
+      for (let i = 0; i < n; i++) {
+        const [cmd, fields] = logs[i % logs.length];
+        codes.push((await lapi.call(cmd, fields)).code);
+      }
+      return codes;
+    };
+    let version = 0;
+    const save = async () =>
+      (await lapi.call("set-pack-data", [...auth(u), ["pack_data", "{}"], ["version", ++version]])).code;
+    const stored = () => limited.backend.store.logs().filter((r) => r.user_id === u.userId).length;
+    // Malformed ones are refused before they count.
+    for (let i = 0; i < 5; i++) {
+      expect((await lapi.call("log-game-progress", [...auth(u), ["game_progress", "x"]])).code).toBe(
+        ReplyCode.BAD_REQUEST,
+      );
+    }
+    expect(await send(5)).toEqual([0, 0, 0, 0, ReplyCode.TOO_MANY_LOGINS]);
+    expect(await save()).toBe(0);
+    expect((await lapi.call("log-online-tick", auth(other))).code).toBe(0);
+    expect((await lapi.call("log-online-tick")).code).toBe(0);
+    now += 60_000;
+    // The day's 6 rows are reached within the minute's 4.
+    expect(await send(3)).toEqual([0, 0, ReplyCode.TOO_MANY_LOGINS]);
+    now += 60_000;
+    expect(await send(1)).toEqual([ReplyCode.TOO_MANY_LOGINS]);
+    expect(await save()).toBe(0);
+    expect(stored()).toBe(6);
+    now += 86_400_000;
+    const nextDay = await lapi.login("PLAYER1");
+    expect((await lapi.call("log-online-tick", auth(nextDay))).code).toBe(0);
+    expect(stored()).toBe(7);
   });
 });
 

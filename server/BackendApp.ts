@@ -2,11 +2,11 @@ import { randomBytes } from "node:crypto";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { AddressRateLimiter } from "./AddressRateLimiter";
 import { BackendError } from "./BackendError";
 import { BackendStore } from "./BackendStore";
 import { ConnectionLimiter } from "./ConnectionLimiter";
 import { FormBody } from "./FormBody";
+import { RateLimiter } from "./RateLimiter";
 import { ReplyCode } from "./ReplyCode";
 import { RequestSignature } from "./RequestSignature";
 import { StoreBusyError } from "./StoreBusyError";
@@ -23,12 +23,16 @@ export interface BackendOptions {
   gameId?: string;
   /** Token time-to-live in seconds. */
   tokenTtl?: number;
-  /** Logins allowed per client address per minute. */
+  /** Logins allowed per account per minute. */
   loginsPerMinute?: number;
   /** New accounts allowed per client address per hour. */
   accountsPerHour?: number;
   /** Logs without a token allowed per client address per minute. */
   tokenlessLogsPerMinute?: number;
+  /** Logs with a token allowed per account per minute. */
+  logsPerMinute?: number;
+  /** Logs with a token stored per account per day. */
+  logsPerDay?: number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
   /** Largest save text in characters. */
@@ -58,6 +62,11 @@ const DEFAULTS = {
   // these leave room for a crowd behind one address translation.
   accountsPerHour: 60,
   tokenlessLogsPerMinute: 300,
+  // One player logs in once a start, and sends an online tick every 10 s (8,640 in a whole day)
+  // and a few other logs; only a client that floods meets these.
+  loginsPerMinute: 120,
+  logsPerMinute: 120,
+  logsPerDay: 20_000,
 };
 
 /** A positive number, else the default (a setting left empty or mistyped). */
@@ -83,9 +92,11 @@ export class BackendApp {
   private readonly ttlMs: number;
   private readonly packLimit: number;
   private readonly now: () => number;
-  private readonly limiter: AddressRateLimiter;
-  private readonly accountLimiter: AddressRateLimiter;
-  private readonly logLimiter: AddressRateLimiter;
+  private readonly loginLimiter: RateLimiter;
+  private readonly accountLimiter: RateLimiter;
+  private readonly logLimiter: RateLimiter;
+  private readonly accountLogLimiter: RateLimiter;
+  private readonly accountLogDayLimiter: RateLimiter;
   private readonly commands: Record<string, (f: Fields, ip: string) => Data | Promise<Data>>;
 
   constructor(options: BackendOptions) {
@@ -96,17 +107,14 @@ export class BackendApp {
     this.ttlMs = (Number.isFinite(ttl) && ttl > 0 ? ttl : 86400) * 1000;
     this.packLimit = options.packLimit ?? 256 * 1024;
     this.now = options.now ?? Date.now;
-    this.limiter = new AddressRateLimiter(options.loginsPerMinute ?? 120, 60_000, this.now);
-    this.accountLimiter = new AddressRateLimiter(
-      setting(options.accountsPerHour, DEFAULTS.accountsPerHour),
-      3_600_000,
-      this.now,
-    );
-    this.logLimiter = new AddressRateLimiter(
-      setting(options.tokenlessLogsPerMinute, DEFAULTS.tokenlessLogsPerMinute),
-      60_000,
-      this.now,
-    );
+    const limiter = (value: number | undefined, fallback: number, windowMs: number) =>
+      new RateLimiter(setting(value, fallback), windowMs, this.now);
+    // Per address only what no account vouches for; what an account does is its own.
+    this.accountLimiter = limiter(options.accountsPerHour, DEFAULTS.accountsPerHour, 3_600_000);
+    this.logLimiter = limiter(options.tokenlessLogsPerMinute, DEFAULTS.tokenlessLogsPerMinute, 60_000);
+    this.loginLimiter = limiter(options.loginsPerMinute, DEFAULTS.loginsPerMinute, 60_000);
+    this.accountLogLimiter = limiter(options.logsPerMinute, DEFAULTS.logsPerMinute, 60_000);
+    this.accountLogDayLimiter = limiter(options.logsPerDay, DEFAULTS.logsPerDay, 86_400_000);
     const secret = options.serverSecret || (options.db === ":memory:" ? randomBytes(32).toString("base64url") : "");
     if (!secret) throw new Error("the backend needs a server secret for a database file");
     this.store = new BackendStore(options.db, {
@@ -186,9 +194,6 @@ export class BackendApp {
       if (fields.get("cmd") !== cmd) throw new BackendError(ReplyCode.BAD_REQUEST, "command does not match");
       if (fields.get("game_id") !== this.gameId) throw new BackendError(ReplyCode.UNKNOWN_COMMAND, "unknown game");
       BackendApp.int(fields, "client_version");
-      if (cmd === "login" && !this.limiter.take(req.ip)) {
-        throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
-      }
       return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields, req.ip));
     } catch (e) {
       if (e instanceof BackendError) return BackendApp.send(reply, e.code, e.message);
@@ -203,8 +208,15 @@ export class BackendApp {
     if (code === "") throw new BackendError(ReplyCode.BAD_REQUEST, "empty login code");
     BackendApp.oneOf(f, "device", ["1", "2"]);
     BackendApp.oneOf(f, "new_client", ["0", "1"]);
-    const r = await this.store.login(code, this.now(), this.ttlMs, () => {
-      if (!this.accountLimiter.take(ip)) throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many new accounts");
+    const r = await this.store.login(code, this.now(), this.ttlMs, {
+      beforeCreate: () => {
+        if (!this.accountLimiter.take(ip)) throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many new accounts");
+      },
+      // Each login stores a token, so an account's logins are bounded, never those of its address.
+      beforeToken: (userId) => {
+        if (!this.loginLimiter.take(String(userId)))
+          throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
+      },
     });
     return {
       new: r.isNew,
@@ -278,6 +290,13 @@ export class BackendApp {
   }
 
   private async log(cmd: string, userId: number | null, fields: Record<string, string>): Promise<Data> {
+    // Tokenless logs were counted by address; an account's own are bounded per minute and per day.
+    if (userId !== null) {
+      const key = String(userId);
+      if (!this.accountLogLimiter.take(key) || !this.accountLogDayLimiter.take(key)) {
+        throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logs");
+      }
+    }
     await this.store.addLog(cmd, userId, fields, this.now());
     return {};
   }

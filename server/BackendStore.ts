@@ -41,6 +41,14 @@ export interface StoreOptions {
   busyTimeoutMs: number;
 }
 
+/** Checks a login may make use of; each may throw to refuse it. */
+export interface LoginChecks {
+  /** Runs only when an account is to be made. */
+  beforeCreate?: () => void;
+  /** Runs before a token is issued to the account, a new one included. */
+  beforeToken?: (userId: number) => void;
+}
+
 export interface LoginResult {
   isNew: boolean;
   userId: number;
@@ -177,10 +185,10 @@ export class BackendStore {
   }
 
   /**
-   * Finds or makes the account of a login code and issues a new token.
-   * `beforeCreate` runs only when an account is to be made; it may throw to refuse it.
+   * Finds or makes the account of a login code and issues a new token;
+   * a check that throws refuses the login and leaves nothing behind.
    */
-  login(code: string, now: number, ttlMs: number, beforeCreate: () => void = () => {}): Promise<LoginResult> {
+  login(code: string, now: number, ttlMs: number, checks: LoginChecks = {}): Promise<LoginResult> {
     return this.write((): LoginResult => {
       const codeHash = this.keyedHash(code);
       let isNew = false;
@@ -191,12 +199,13 @@ export class BackendStore {
         if (row) this.st.rekeyAccount.run(codeHash, row.user_id);
       }
       if (!row) {
-        beforeCreate();
+        checks.beforeCreate?.();
         const account = randomBytes(8).toString("hex");
         const info = this.st.addAccount.run(codeHash, account, now);
         row = { user_id: Number(info.lastInsertRowid), account };
         isNew = true;
       }
+      checks.beforeToken?.(row.user_id);
       this.st.pruneTokens.run(now);
       // Older tokens stay valid: parallel login loops must not expire each other.
       const token = randomBytes(24).toString("base64url");

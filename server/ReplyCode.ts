@@ -5,7 +5,7 @@ export class ReplyCode {
   static readonly BAD_SIGNATURE = 1001;
   static readonly BAD_REQUEST = 1002;
   static readonly UNKNOWN_COMMAND = 1003;
-  /** An address over one of its rates: logins, new accounts, tokenless logs. */
+  /** An address or an account over one of its rates: new accounts, tokenless logs; logins, logs. */
   static readonly TOO_MANY_LOGINS = 1005;
   /** The client logs in again on this one. */
   static readonly TOKEN_EXPIRED = 1008;

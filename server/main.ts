@@ -74,6 +74,9 @@ const server = await startServer({
   connectionsPerAddress: num("SERVER_CONNECTIONS_PER_ADDRESS"),
   accountsPerHour: num("SERVER_ACCOUNTS_PER_HOUR"),
   tokenlessLogsPerMinute: num("SERVER_TOKENLESS_LOGS_PER_MINUTE"),
+  loginsPerMinute: num("SERVER_LOGINS_PER_MINUTE"),
+  logsPerMinute: num("SERVER_LOGS_PER_MINUTE"),
+  logsPerDay: num("SERVER_LOGS_PER_DAY"),
 }).catch(stopOn);
 console.log(`server: listening at ${server.url}`);
 const stop = (): void => {

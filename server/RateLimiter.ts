@@ -1,5 +1,5 @@
-/** At most `max` requests of one kind per client address in each window of `windowMs`. */
-export class AddressRateLimiter {
+/** At most `max` requests of one kind per key (a client address, an account) in each window of `windowMs`. */
+export class RateLimiter {
   private _windows = new Map<string, { start: number; count: number }>();
 
   constructor(
@@ -8,20 +8,20 @@ export class AddressRateLimiter {
     private readonly now: () => number,
   ) {}
 
-  /** Counts one request; false when the address is over its limit. */
-  take(address: string): boolean {
+  /** Counts one request; false when the key is over its limit. */
+  take(key: string): boolean {
     const now = this.now();
-    let w = this._windows.get(address);
+    let w = this._windows.get(key);
     if (!w || now - w.start >= this.windowMs) {
       if (this._windows.size > 10000) this.prune(now);
       w = { start: now, count: 0 };
-      this._windows.set(address, w);
+      this._windows.set(key, w);
     }
     w.count++;
     return w.count <= this.max;
   }
 
   private prune(now: number): void {
-    for (const [address, w] of this._windows) if (now - w.start >= this.windowMs) this._windows.delete(address);
+    for (const [key, w] of this._windows) if (now - w.start >= this.windowMs) this._windows.delete(key);
   }
 }
