@@ -118,13 +118,21 @@ export class BackendStore {
     }
   }
 
-  /** A database that cannot be written as a clear start-up error; anything else as it was. */
+  /** A database that cannot be written or read as a clear start-up error; anything else as it was. */
   private static accessError(file: string, e: unknown): unknown {
     const code = (e as { code?: unknown } | null)?.code;
-    if (typeof code !== "string" || !/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) return e;
-    return new StartupError(
-      `the database ${file} cannot be written (${code}): make the file and its folder writable, or set SERVER_DB`,
-    );
+    if (typeof code !== "string") return e;
+    if (/^SQLITE_(READONLY|CANTOPEN|PERM|AUTH)/.test(code)) {
+      return new StartupError(
+        `the database ${file} cannot be written (${code}): make the file and its folder writable, or set SERVER_DB`,
+      );
+    }
+    if (/^SQLITE_(CORRUPT|NOTADB)/.test(code)) {
+      return new StartupError(
+        `the database ${file} is damaged or not a database (${code}): restore it from a backup, or set SERVER_DB to another file`,
+      );
+    }
+    return e;
   }
 
   /**

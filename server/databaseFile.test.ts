@@ -1,6 +1,6 @@
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { appendFileSync, chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReplyCode } from "./ReplyCode";
 import { startServer } from "./startServer";
 import { BackendCaller, type Field } from "./testing/BackendCaller";
+import { runMain } from "./testing/runMain";
 
 /** The backend on a database file: an older file, another secret, and a lock held by someone else. */
 const KEY = "ZmlsZUtleTAx";
@@ -176,21 +177,76 @@ describe("a database that cannot be written", () => {
     const folder = join(dir, "ro");
     mkdirSync(folder);
     if (!makeReadOnly(folder, true)) ctx.skip();
-    const run = spawnSync(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      env: {
-        ...process.env,
-        SERVER_DB: join(folder, "backend.sqlite"),
-        SERVER_PORT: "0",
-        VITE_GAME_KEY: KEY,
-        SERVER_SECRET: SECRET,
-      },
-      encoding: "utf8",
-      timeout: 20_000,
-    });
+    const run = runMain({ SERVER_DB: join(folder, "backend.sqlite"), VITE_GAME_KEY: KEY, SERVER_SECRET: SECRET });
     expect(run.status).toBe(1);
     expect(run.stdout).toBe("");
     expect(run.stderr.trim().split("\n")).toEqual([
       `server: the database ${join(folder, "backend.sqlite")} cannot be written (SQLITE_CANTOPEN): make the file and its folder writable, or set SERVER_DB`,
     ]);
+  });
+});
+
+describe("start-up faults", () => {
+  /** A database with an account, a save and logs, made by the backend itself. */
+  const madeDatabase = async (): Promise<Buffer> => {
+    const { server, api } = await start();
+    const u = await api.login("ABC1234");
+    await api.call("set-pack-data", [...auth(u), ["pack_data", JSON.stringify({ coin: 1 })], ["version", 1]]);
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        server.backend.store.addLog("log-online-tick", u.userId, { i: String(i) }, NOW),
+      ),
+    );
+    await server.close();
+    servers = [];
+    return readFileSync(file);
+  };
+
+  it.each<[string, () => Promise<Record<string, string>>, () => string]>([
+    [
+      "a database file that is not a database",
+      async () => {
+        writeFileSync(file, "these are a player's notes, not a database\n".repeat(40));
+        return {};
+      },
+      () =>
+        `the database ${file} is damaged or not a database (SQLITE_NOTADB): restore it from a backup, or set SERVER_DB to another file`,
+    ],
+    [
+      "a truncated database file",
+      async () => {
+        const whole = await madeDatabase();
+        writeFileSync(file, whole.subarray(0, whole.length / 2));
+        return {};
+      },
+      () =>
+        `the database ${file} is damaged or not a database (SQLITE_CORRUPT): restore it from a backup, or set SERVER_DB to another file`,
+    ],
+    [
+      "SERVER_PORT=abc",
+      async () => ({ SERVER_PORT: "abc" }),
+      () => 'SERVER_PORT must be a port number from 0 to 65535, not "abc"',
+    ],
+    [
+      "SERVER_PORT=99999",
+      async () => ({ SERVER_PORT: "99999" }),
+      () => 'SERVER_PORT must be a port number from 0 to 65535, not "99999"',
+    ],
+    [
+      "an address of another machine",
+      async () => ({ SERVER_HOST: "192.0.2.1" }),
+      () => "the address 192.0.2.1 is not one of this machine's (EADDRNOTAVAIL); set SERVER_HOST",
+    ],
+    [
+      "a host name that does not resolve",
+      async () => ({ SERVER_HOST: "no-such-host.invalid" }),
+      () => "the host name no-such-host.invalid cannot be resolved (ENOTFOUND); set SERVER_HOST",
+    ],
+  ])("%s stops start-up with one clear line", async (_name, setUp, line) => {
+    const env = await setUp();
+    const run = runMain({ SERVER_DB: file, VITE_GAME_KEY: KEY, SERVER_SECRET: SECRET, ...env });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe("");
+    expect(run.stderr.trim().split("\n")).toEqual([`server: ${line()}`]);
   });
 });

@@ -33,14 +33,23 @@ if (!serverSecret && db !== ":memory:") {
   console.error("server: no server secret; set SERVER_SECRET (npm start writes one into .env.local)");
   process.exit(1);
 }
+const portText = pick("SERVER_PORT") ?? "8787";
+const host = pick("SERVER_HOST") ?? "127.0.0.1";
 /** Stops with one line that says what to change, not a stack trace. */
 function stopOn(e: unknown): never {
   const code = (e as { code?: unknown } | null)?.code;
-  if (code === "EADDRINUSE")
-    console.error(`server: port ${pick("SERVER_PORT") ?? 8787} is taken; stop what holds it or set SERVER_PORT`);
+  if (code === "EADDRINUSE") console.error(`server: port ${portText} is taken; stop what holds it or set SERVER_PORT`);
+  else if (code === "EADDRNOTAVAIL")
+    console.error(`server: the address ${host} is not one of this machine's (${code}); set SERVER_HOST`);
+  else if (code === "ENOTFOUND" || code === "EAI_AGAIN")
+    console.error(`server: the host name ${host} cannot be resolved (${code}); set SERVER_HOST`);
   else if (e instanceof StartupError) console.error(`server: ${e.message}`);
   else throw e;
   process.exit(1);
+}
+
+if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535) {
+  stopOn(new StartupError(`SERVER_PORT must be a port number from 0 to 65535, not "${portText}"`));
 }
 
 if (db !== ":memory:") {
@@ -60,8 +69,8 @@ const num = (name: string): number | undefined => {
 };
 
 const server = await startServer({
-  port: Number(pick("SERVER_PORT") ?? 8787),
-  host: pick("SERVER_HOST") ?? "127.0.0.1",
+  port: Number(portText),
+  host,
   db,
   gameKey,
   serverSecret,
