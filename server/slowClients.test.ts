@@ -94,8 +94,8 @@ describe("connections per address", () => {
   serve({});
 
   /** Sends one request on the socket; the reply's first bytes, or "" when the socket closed first. */
-  const ask = (c: Client, close = false): Promise<string> => {
-    c.socket.write(close ? head(0).replace("\r\n\r\n", "\r\nConnection: close\r\n\r\n") : head(0));
+  const ask = (c: Client): Promise<string> => {
+    c.socket.write(head(0));
     return Promise.race([
       new Promise<string>((resolve) => c.socket.once("data", (d) => resolve(d.toString()))),
       c.closed.then(() => ""),
@@ -152,16 +152,18 @@ describe("connections per address", () => {
     slowBody.socket.write(`${head(100)}a=1`);
     const shed: Client[] = [];
     const closedOne = () => Promise.race(held.filter((c) => !shed.includes(c)).map((c) => c.closed.then(() => c)));
+    // Each newcomer sends nothing yet, so it is the newest of those that sent nothing and stays.
+    const newcomers: Client[] = [];
     for (let i = 0; i < CAP; i++) {
-      // Each newcomer is answered and leaves; a silent one takes its place at the cap, the newest of all.
-      const newcomer = await open(at);
-      expect(await ask(newcomer, true)).toMatch(/^HTTP\/1\.1 200/);
+      newcomers.push(await open(at));
       shed.push(await closedOne());
-      if (i < CAP - 1) await open(at);
     }
     expect(shed.map((c) => held.indexOf(c))).toEqual(
       [keptOld, keptNew, slowHeaders, servedThenSlow, slowBody, silentOld].map((c) => held.indexOf(c)),
     );
+    expect(newcomers.some((c) => c.socket.destroyed)).toBe(false);
+    expect(await ask(newcomers[0])).toMatch(/^HTTP\/1\.1 200/);
+    for (const c of newcomers) c.socket.destroy();
     // Another address is not affected.
     expect((await api.call("log-online-tick")).code).toBe(0);
   });
