@@ -1,5 +1,5 @@
 import { connect, type Socket } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startServer } from "./startServer";
 import { BackendCaller } from "./testing/BackendCaller";
 import { ConnectionHog, type HogKind } from "./testing/ConnectionHog";
@@ -166,5 +166,31 @@ describe("connections per address", () => {
     for (const c of newcomers) c.socket.destroy();
     // Another address is not affected.
     expect((await api.call("log-online-tick")).code).toBe(0);
+  });
+
+  it("never sheds a connection whose whole request is being answered; with only such ones, the newcomer is closed", async () => {
+    const at = "127.0.0.3";
+    const u = await api.login("WORKING");
+    // Saves whose commit never comes: each connection holds a whole request being answered.
+    const setPack = vi.spyOn(server.backend.store, "setPack").mockReturnValue(new Promise(() => {}));
+    const held = await Promise.all(Array.from({ length: CAP }, () => open(at)));
+    try {
+      for (const [i, c] of held.entries()) {
+        const body = api.body("set-pack-data", [
+          ["token", u.token],
+          ["user_id", u.userId],
+          ["pack_data", "{}"],
+          ["version", i + 1],
+        ]);
+        c.socket.write(`${head(Buffer.byteLength(body)).replace("log-online-tick", "set-pack-data")}${body}`);
+      }
+      await vi.waitFor(() => expect(setPack).toHaveBeenCalledTimes(CAP));
+      const over = await open(at);
+      expect((await over.closed).got).toBe("");
+      expect(held.some((c) => c.socket.destroyed)).toBe(false);
+    } finally {
+      setPack.mockRestore();
+      for (const c of held) c.socket.destroy();
+    }
   });
 });
