@@ -337,6 +337,11 @@ const TOLERATED: { pattern: RegExp; why: string }[] = [
   },
 ];
 
+/** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */
+export const NETWORK_DOWN = [
+  /ERR_CONNECTION_REFUSED|ERR_FAILED|Failed to fetch|request (login|get-pack-data|set-pack-data|log-[a-z-]+) failed/,
+];
+
 /** Pages that never log in (screens mounted on their own): their progress reports find no backend. */
 export const LOGGED_OUT: RegExp[] = [/request log-game-progress failed/, /Failed to load resource/];
 
