@@ -55,3 +55,16 @@ describe("battle components", () => {
     ]);
   });
 });
+
+it("a battle screen built with an empty control slot says which control is missing", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  const { HeadlessEngine } = await import("../../engine/headless/HeadlessEngine");
+  HeadlessEngine.install();
+  const { GameConfig } = await import("../startup/GameConfig");
+  const { GameUI } = await import("../ui/game/GameUI");
+  GameConfig.init();
+  GameUI.Controls.GameComboControl = null;
+  new GameUI();
+  expect(error.mock.calls.map((c) => String(c[0]))).toEqual(["战斗界面缺少控件：GameComboControl"]);
+});
