@@ -332,13 +332,15 @@ export async function watchVideo(page: Page, onShow?: () => Promise<unknown>): P
  */
 const TOLERATED: { pattern: RegExp; why: string }[] = [
   {
-    pattern: /^request [\w-]+ failed: timeout$/,
+    pattern: /^request (set-pack-data|log-[a-z-]+) failed: timeout$/,
     why: "a save or log request outlasted the protocol's half-second time-out: a busy software renderer's frames can be longer than that, and the next save sends the whole pack again",
   },
 ];
 
-/** Pages that never log in (screens mounted on their own): their progress reports find no backend. */
-export const LOGGED_OUT: RegExp[] = [/request log-game-progress failed/, /Failed to load resource/];
+/** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */
+export const NETWORK_DOWN = [
+  /ERR_CONNECTION_REFUSED|ERR_FAILED|Failed to fetch|request (login|get-pack-data|set-pack-data|log-[a-z-]+) failed/,
+];
 
 /** The page's console errors less the tolerated ones; `expected` adds what a test provokes on purpose. */
 export function gameErrors(errors: string[], expected: RegExp[] = []): string[] {

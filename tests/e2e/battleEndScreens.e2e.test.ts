@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openPage, screenshot } from "./harness";
-import { gameErrors, gameTime, LOGGED_OUT, press, waitUntil } from "./PlayerBot";
+import { type OpenedPage, openPage, screenshot } from "./harness";
+import { gameErrors, gameTime, press, waitUntil } from "./PlayerBot";
 
 // The battle's end screens on a page of their own: the game cannot lose or win
 // a fight in the browser yet, so these are mounted over stand-in battle states.
@@ -14,13 +14,38 @@ const read = <T>(page: Page, expr: string): Promise<T> =>
 const until = (page: Page, expr: string, budgetMs: number, what: string): Promise<void> =>
   waitUntil(page, () => read<boolean>(page, `!!(${expr})`), budgetMs, what);
 
-/** Errors of the screens themselves: this page never logs in. */
-const screenErrors = (errors: string[]) => gameErrors(errors, LOGGED_OUT);
+/** The only requests the page may see fail: it never logs in, so its progress reports may find no backend. */
+const PROVOKED = /\/log-game-progress$/;
 
-async function open(query: string) {
-  const opened = await openPage(`${PAGE}?${query}`, { width: 390, height: 844 });
+interface ScreensPage extends OpenedPage {
+  /** Every request of the page that failed or was answered with an error status, with its URL. */
+  failed: { url: string; why: string }[];
+}
+
+/**
+ * Errors of the screens themselves: the console's, and each failed request but the provoked ones. The
+ * console's "Failed to load resource" names no file; its request, found by URL, is what is judged.
+ */
+const screenErrors = ({ errors, failed }: ScreensPage) => [
+  ...gameErrors(errors, [/^request log-game-progress failed/, /^Failed to load resource/]),
+  ...failed.filter((f) => !PROVOKED.test(new URL(f.url).pathname)).map((f) => `${f.why}: ${f.url}`),
+];
+
+async function open(query: string, before?: (page: Page) => Promise<void>): Promise<ScreensPage> {
+  const failed: ScreensPage["failed"] = [];
+  const opened = await openPage(`${PAGE}?${query}`, {
+    width: 390,
+    height: 844,
+    before: async (page) => {
+      page.on("requestfailed", (r) => failed.push({ url: r.url(), why: r.failure()?.errorText ?? "failed" }));
+      page.on("response", (r) => {
+        if (r.status() >= 400) failed.push({ url: r.url(), why: `status ${r.status()}` });
+      });
+      await before?.(page);
+    },
+  });
   await until(opened.page, "__screens.loaded", 30000, "the page");
-  return opened;
+  return { ...opened, failed };
 }
 
 describe("battle end screens in the browser", () => {
@@ -43,7 +68,7 @@ describe("battle end screens in the browser", () => {
     await until(page, "!__screens.open('fail')", 3000, "the fail screen closed");
     await gameTime(page, 600);
     await screenshot(page, "end-fail-retry-buff");
-    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -58,7 +83,7 @@ describe("battle end screens in the browser", () => {
     await until(page, "!__screens.open('revive')", 2000, "the revive screen closed");
     expect(await read<string[]>(page, "__screens.events")).toEqual(["revive"]);
     expect(await read<string>(page, "__screens.top()")).toBe("Battle");
-    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -70,7 +95,7 @@ describe("battle end screens in the browser", () => {
     expect(
       await read<string[]>(page, "[__screens.views.fail().tfPay.text, __screens.views.fail().tfTips.visible]"),
     ).toEqual(["To Base", true]);
-    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -89,7 +114,23 @@ describe("battle end screens in the browser", () => {
     expect(await read<string[]>(page, "__screens.events")).toEqual(["resultAwardGet 1"]);
     await until(page, "!__screens.open('result')", 3000, "the result screen closed");
     expect(await read<string[]>(page, "__screens.log")).toContain("leave Settle");
-    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
+  it("a picture missing from the buff choice after Try Again fails the check", async () => {
+    let missing = "";
+    const opened = await open("screen=fail&level=3&best=3", async (page) => {
+      await page.route("**/res/buff/*.png", (route) => {
+        if (missing !== "" && route.request().url() !== missing) return route.continue();
+        missing = route.request().url();
+        return route.fulfill({ status: 404, body: "" });
+      });
+    });
+    const { page } = opened;
+    await press(page, "globalThis.__screens.views.fail().btnRePlay");
+    await waitUntil(page, async () => opened.failed.some((f) => f.url === missing), 5000, "the picture asked for");
+    expect(screenErrors(opened)).toContain(`status 404: ${missing}`);
     await opened.close();
   });
 
@@ -102,7 +143,7 @@ describe("battle end screens in the browser", () => {
     await press(page, "globalThis.__screens.views.result().btnPay");
     await until(page, "__screens.events.length > 0", 3000, "the rewards handed over");
     expect(await read<string[]>(page, "__screens.events")).toEqual(["resultAwardGet 8"]);
-    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 
@@ -116,7 +157,7 @@ describe("battle end screens in the browser", () => {
     await until(page, "!__screens.open('exit')", 2000, "the dialog closed");
     expect(await read<string>(page, "__screens.top()")).toBe("Battle");
     expect(await read<string[]>(page, "__screens.log")).toEqual(["enter Battle", "resume Battle"]);
-    expect(screenErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
 });

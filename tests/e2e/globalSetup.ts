@@ -27,6 +27,7 @@ export async function setup(project: TestProject): Promise<void> {
   const address = vite.httpServer?.address() as AddressInfo;
   project.provide("baseUrl", `http://127.0.0.1:${address.port}`);
   project.provide("backendUrl", backendUrl);
+  project.provide("gameKey", gameKey);
 }
 
 /**
@@ -66,5 +67,6 @@ declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
     backendUrl: string;
+    gameKey: string;
   }
 }

@@ -97,6 +97,13 @@ export function backendUrl(): string {
   return inject("backendUrl");
 }
 
+/** Cuts the page off from the backend, as a stopped server would; returns the way back. */
+export async function backendDown(page: Page): Promise<() => Promise<void>> {
+  const pattern = `${new URL(backendUrl()).origin}/**`;
+  await page.route(pattern, (route) => route.abort("connectionrefused"));
+  return () => page.unroute(pattern);
+}
+
 /** Saves a screenshot under test-results/ and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync("test-results", { recursive: true });

@@ -1,7 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { backendUrl, openPage, screenshot } from "./harness";
-import { gameErrors, gameTime, HOME_READY, inGame, preparedSave, press, until, waitFor, waitUntil } from "./PlayerBot";
+import { backendDown, openPage, screenshot } from "./harness";
+import {
+  gameErrors,
+  gameTime,
+  HOME_READY,
+  inGame,
+  NETWORK_DOWN,
+  preparedSave,
+  press,
+  until,
+  waitFor,
+  waitUntil,
+} from "./PlayerBot";
 
 /** The start-up's modules, beside PlayerBot's reads (the dev server hands out the live instances). */
 const SETUP = `
@@ -17,13 +28,6 @@ const entered = (page: Page, timeout = 60000) =>
 
 const homeDrawn = (page: Page, timeout = 60000) =>
   page.waitForFunction(() => performance.getEntriesByName("vornhold:home-drawn").length > 0, null, { timeout });
-
-/** Cuts the page off from the backend, as a stopped server would; returns the way back. */
-async function backendDown(page: Page): Promise<() => Promise<void>> {
-  const pattern = `${new URL(backendUrl()).origin}/**`;
-  await page.route(pattern, (route) => route.abort("connectionrefused"));
-  return () => page.unroute(pattern);
-}
 
 describe("start-up in the browser", () => {
   it("shows the loading screen with its logo, tips and a moving bar, then logs in and enters the game", async () => {
@@ -263,8 +267,3 @@ describe("cloud save in the browser", () => {
     // three page loads and a backend outage: a busy machine needs longer than one load's allowance
   }, 900_000);
 });
-
-/** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */
-const NETWORK_DOWN = [
-  /ERR_CONNECTION_REFUSED|ERR_FAILED|Failed to fetch|request (login|get-pack-data|set-pack-data|log-[a-z-]+) failed/,
-];

@@ -1,3 +1,11 @@
+import { GameBonusControl } from "../ui/game/GameBonusControl";
+import { GameBuffControl } from "../ui/game/GameBuffControl";
+import { GameComboControl } from "../ui/game/GameComboControl";
+import { GameControl } from "../ui/game/GameControl";
+import { GameLevelControl } from "../ui/game/GameLevelControl";
+import { GameLifeControl } from "../ui/game/GameLifeControl";
+import { GameNewZombieControl } from "../ui/game/GameNewZombieControl";
+import { GameUI } from "../ui/game/GameUI";
 import { Battle } from "./Battle";
 import { Bonus } from "./Bonus";
 import { BonusLogicScript } from "./BonusLogicScript";
@@ -13,10 +21,11 @@ import { WeaponLogicScript } from "./WeaponLogicScript";
 import { ZombieLogicScript } from "./ZombieLogicScript";
 
 /**
- * Fills the battle containers' component slots, once, at start-up. The
- * components import the game module, which reaches the containers again: had
- * the containers named them at load time, whichever module loaded first would
- * have left its slot empty without an error.
+ * Fills the battle containers' component slots and the battle screen's control
+ * slots, once, at start-up. The components and controls import the game module,
+ * which reaches the containers and the screen again: had those named them at
+ * load time, whichever module loaded first would have left its slot empty
+ * without an error.
  */
 export class BattleComponents {
   /** Only the slots nobody (a test's stand-in) filled already. */
@@ -35,5 +44,13 @@ export class BattleComponents {
     bonus.BonusLogicScript ??= BonusLogicScript;
     bonus.BuffLogicScript ??= BuffLogicScript;
     Opera.Components.OperaLogicScript ??= OperaLogicScript;
+    const controls = GameUI.Controls;
+    controls.GameLevelControl ??= GameLevelControl;
+    controls.GameControl ??= GameControl;
+    controls.GameLifeControl ??= GameLifeControl;
+    controls.GameBuffControl ??= GameBuffControl;
+    controls.GameBonusControl ??= GameBonusControl;
+    controls.GameComboControl ??= GameComboControl;
+    controls.GameNewZombieControl ??= GameNewZombieControl;
   }
 }

@@ -112,6 +112,138 @@ describe("GameDataModule load", () => {
   });
 });
 
+/** The backend's copy: it keeps a save only when it is newer than its own, as the real one does. */
+interface Cloud {
+  version: number;
+  pack_data: string;
+}
+
+/** The coins and level of a pack text. */
+function progress(text: string): [number, number] {
+  const user = JSON.parse(text).userData;
+  return [user.coin, user.level];
+}
+
+const GOOD = { userData: { coin: 98766, level: 30, isGameNew: -1 } };
+
+/** Logged in with the cloud read, offline, or offline with the background login landing after the load. */
+type Start = "on" | "off" | "late";
+
+/**
+ * One start of the game on this device: the load (with the cloud's reply, or none when offline),
+ * the first save, then a change of coins saved. Uploads reach the cloud as the backend takes them.
+ * Returns the coins and level the player saw.
+ */
+function start(cloud: Cloud, how: Start | boolean, coinsEarned = 5): [number, number] {
+  const online = how === true || how === "on";
+  GameCenter.reset();
+  const sentBefore = h.http.sent.length;
+  const module = GameDataModule.instance;
+  const user = GameDataModule.getData(UserData);
+  const login = () => {
+    user.UserId = 42;
+    user.Token = "tok";
+  };
+  if (online) login();
+  module.getPackData(online ? { ...cloud } : null);
+  const seen: [number, number] = [user.coin, user.level];
+  if (how === "late") login();
+  h.frames(1);
+  user.coin += coinsEarned;
+  module.markSync();
+  h.frames(1);
+  for (const r of h.http.sent.slice(sentBefore)) {
+    if (!r.url.endsWith("/set-pack-data")) continue;
+    const body = new URLSearchParams(r.body);
+    const version = Number(body.get("version"));
+    if (version > cloud.version) Object.assign(cloud, { version, pack_data: body.get("pack_data") ?? "" });
+  }
+  return seen;
+}
+
+describe("a broken local copy over several starts", () => {
+  const text = JSON.stringify({ userData: { coin: 99000, level: 30, isGameNew: -1 } });
+  it.each([
+    { name: "corrupt, then online", local: `${text.slice(0, 20)}\u0000#${text.slice(22)}`, starts: ["off", "on"] },
+    {
+      name: "truncated, offline twice (logged in late the second time), then online",
+      local: text.slice(0, 31),
+      starts: ["off", "late", "on"] as Start[],
+    },
+    { name: "truncated to nothing", local: "", starts: ["off", "on"] },
+    { name: "corrupt, online at once", local: `#${text}`, starts: ["on"] },
+  ])("$name: the cloud keeps its progress and wins once it is read", ({ local, starts }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const cloud: Cloud = { version: 2, pack_data: JSON.stringify(GOOD) };
+    // the local copy, one save ahead of the cloud, is broken
+    h.storage.setItem(PACK_KEY, local);
+    h.storage.setItem(VERSION_KEY, "3");
+    starts.forEach((when, i) => {
+      const online = when === "on";
+      const seen = start(cloud, when as Start);
+      // offline, the defaults are played on from start to start
+      expect([i, seen]).toEqual([i, online ? [98766, 30] : [1000 + 5 * i, 1]]);
+      expect([i, progress(cloud.pack_data)]).toEqual([i, online ? [98771, 30] : [98766, 30]]);
+    });
+    if (local !== "") expect(h.storage.getItem(GameDataModule.backupKey)).toBe(local);
+    // once the cloud was read, saves go up again
+    expect(progress(h.storage.getItem(PACK_KEY))).toEqual([98771, 30]);
+    expect(cloud.version).toBe(Number(h.storage.getItem(VERSION_KEY)));
+  });
+
+  it("a broken current pack falls back to the last good one, which is kept beside it", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const cloud: Cloud = { version: 2, pack_data: JSON.stringify(GOOD) };
+    start(cloud, true, 100);
+    start(cloud, false, 200);
+    // the current pack holds 99066 coins, the one before it 98866
+    const current = h.storage.getItem(PACK_KEY);
+    h.storage.setItem(PACK_KEY, current.slice(0, current.length / 2));
+    expect(start(cloud, false)).toEqual([98866, 30]);
+    // played on from the last good copy, which is the player's own progress: it goes up later
+    expect(start(cloud, true)).toEqual([98871, 30]);
+    expect(progress(cloud.pack_data)).toEqual([98876, 30]);
+  });
+
+  it("the last good copy wins over an older cloud copy and loses to a newer one, also when played on offline", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const cases = [
+      { cloudVersion: 1, starts: ["on"], seen: [4000, 2] },
+      { cloudVersion: 6, starts: ["on"], seen: [98766, 30] },
+      { cloudVersion: 6, starts: ["off", "on"], seen: [98766, 30] },
+      { cloudVersion: 3, starts: ["off", "off", "on"], seen: [4010, 2] },
+    ];
+    for (const { cloudVersion, starts, seen } of cases) {
+      for (const key of [PACK_KEY, VERSION_KEY, GameDataModule.cloudPendingKey]) h.storage.removeItem(key);
+      h.storage.setItem(PACK_KEY, "{broken");
+      h.storage.setItem(VERSION_KEY, "9");
+      const last = { version: 5, pack: { userData: { coin: 4000, level: 2, isGameNew: -1 } } };
+      h.storage.setItem(GameDataModule.lastGoodKey, JSON.stringify(last));
+      const cloud: Cloud = { version: cloudVersion, pack_data: JSON.stringify(GOOD) };
+      let got: [number, number] = [0, 0];
+      for (const when of starts) got = start(cloud, when as Start);
+      expect([cloudVersion, starts, got]).toEqual([cloudVersion, starts, seen]);
+    }
+  });
+
+  it.each(["abc", "9x", "", "-9", "1e3"])(
+    "a good local pack with the version key %j is backed up and the bad key logged before the cloud replaces it",
+    (key) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      h.storage.setItem(PACK_KEY, text);
+      h.storage.setItem(VERSION_KEY, key);
+      const cloud: Cloud = { version: 2, pack_data: JSON.stringify(GOOD) };
+      expect(start(cloud, true)).toEqual([98766, 30]);
+      expect(h.storage.getItem(GameDataModule.backupKey)).toBe(text);
+      const lines = error.mock.calls.map((c) => c.join(" "));
+      expect(
+        lines.some((l) => l.includes(VERSION_KEY) && l.includes(JSON.stringify(key))),
+        lines.join("\n"),
+      ).toBe(true);
+    },
+  );
+});
+
 describe("GameDataModule save", () => {
   it("merges ten requests of one frame into one save, version raised by one", () => {
     h.storage.setItem(VERSION_KEY, "3");

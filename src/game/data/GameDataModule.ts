@@ -13,6 +13,7 @@ import type { BaseData, SaveRecord } from "./BaseData";
 import { BuffData } from "./BuffData";
 import { IllustratedData } from "./IllustratedData";
 import { NetworkData } from "./NetworkData";
+import { PackValue } from "./PackValue";
 import { UserData } from "./UserData";
 
 // biome-ignore lint/suspicious/noExplicitAny: save parts are made without arguments
@@ -24,6 +25,13 @@ export interface CloudPack {
   pack_data?: unknown;
 }
 
+/** A readable save with its version and its very text. */
+interface SaveCopy {
+  record: SaveRecord;
+  version: number;
+  text: string;
+}
+
 /**
  * Owns the player's save: the parts, the one load per run (cloud or local copy)
  * and the versioned save, stored locally and uploaded while logged in.
@@ -32,8 +40,10 @@ export class GameDataModule extends Module {
   private _datas = new Map<DataClass, BaseData>();
   private _version = 0;
   private _loaded = false;
-  /** Set when a bad local pack forced the defaults: they must not overwrite the cloud copy this run. */
+  /** The device plays on from a bad local pack without having read the cloud: no save of this run goes up. */
   private _uploadBlocked = false;
+  /** The copy the next save replaces, kept as the last good one. */
+  private _good: SaveCopy | null = null;
   private _onHidden?: () => void;
 
   static get instance(): GameDataModule {
@@ -55,6 +65,20 @@ export class GameDataModule extends Module {
   /** Where an unreadable local pack is kept, so a broken save can still be recovered by hand. */
   static get backupKey(): string {
     return `${Version.gameName}packDataBad`;
+  }
+
+  /** The save before the current one, with its version: what a broken current pack falls back to. */
+  static get lastGoodKey(): string {
+    return `${Version.gameName}packDataLast`;
+  }
+
+  /**
+   * Set while the device plays on from defaults (or an older copy) after a bad local pack, and no start
+   * has read the cloud since; it holds the version that play began from. Until a start reads the cloud,
+   * nothing is uploaded, and the cloud copy wins from that version on (from defaults: whatever its version).
+   */
+  static get cloudPendingKey(): string {
+    return `${Version.gameName}cloudPending`;
   }
 
   constructor() {
@@ -109,29 +133,37 @@ export class GameDataModule extends Module {
     this._datas.clear();
   }
 
-  /** The one load of a run: the "get-pack-data" reply data, or null. */
+  /** The one load of a run: the "get-pack-data" reply data, or null when the cloud could not be read. */
   getPackData(cloud: CloudPack | null): void {
-    let record: SaveRecord | null = null;
-    const cloudVersion = Number(cloud?.version);
-    const cloudText = cloud?.pack_data;
-    // A version the next save could not count on from (past the safe integers) is as bad as none.
-    const wildVersion = cloud !== null && !GameDataModule.isVersion(cloudVersion);
-    if (wildVersion) Debug.error("云端存档版本无效，使用本地存档", String(cloud?.version));
-    const useCloud =
-      cloud !== null &&
-      !wildVersion &&
-      cloudVersion > 0 &&
-      cloudVersion >= this._version &&
-      typeof cloudText === "string" &&
-      cloudText !== "";
-    if (useCloud) {
-      record = GameDataModule.parsePack(cloudText);
-      if (record) this._version = cloudVersion;
-      else Debug.error("云端存档无法解析，使用本地存档");
-    }
-    if (!record) record = this.readLocal();
+    const storage = Engine.storage;
+    const pending = GameDataModule.readVersion(storage.getItem(GameDataModule.cloudPendingKey));
+    const { copy: local, broken } = this.readLocal();
+    const fromCloud = this.readCloud(cloud);
+    // While the cloud is pending, the device's play began from version `base` (0: defaults), and a
+    // cloud copy newer than that wins; otherwise one at least as new as the local copy does.
+    const base = pending === null ? null : Math.min(pending, local?.version ?? 0);
+    const cloudVersion = fromCloud?.version ?? 0;
+    const useCloud = cloudVersion > 0 && (base === null ? cloudVersion >= (local?.version ?? 0) : cloudVersion > base);
+    const copy = useCloud ? fromCloud : local;
+    // The next save must be newer than every copy seen, on the device and in the cloud.
+    this._version = Math.max(this._version, local?.version ?? 0, fromCloud?.version ?? 0);
+    this._good = copy;
+    const record = copy?.record ?? null;
     for (const data of this._datas.values()) data.getPackData(record);
     this._loaded = true;
+    const cloudRead = cloud !== null && (fromCloud !== null || !GameDataModule.holdsSave(cloud));
+    if (cloudRead) {
+      if (pending !== null) storage.removeItem(GameDataModule.cloudPendingKey);
+      this._uploadBlocked = false;
+    } else if (pending !== null || broken) {
+      // Played from defaults or an older copy without seeing the cloud: nothing goes up until a start reads it.
+      if (pending === null) {
+        const from = local?.version ?? 0;
+        Debug.error(`本地存档损坏且未读到云端存档，读到云端存档前不上传 version ${from}`);
+        storage.setItem(GameDataModule.cloudPendingKey, String(from));
+      }
+      this._uploadBlocked = true;
+    }
     if (!record) this.markSync();
     JSBridge.logLogin(false);
   }
@@ -141,16 +173,47 @@ export class GameDataModule extends Module {
     Engine.timer.callLater(this, this.sync);
   }
 
-  private readLocal(): SaveRecord | null {
-    const text = Engine.storage.getItem(GameDataModule.packKey);
-    if (text === "") return null;
+  /** The cloud's save when it is readable. */
+  private readCloud(cloud: CloudPack | null): SaveCopy | null {
+    if (cloud === null) return null;
+    const version = Number(cloud.version);
+    // A version the next save could not count on from (past the safe integers) is as bad as none.
+    if (!GameDataModule.isVersion(version)) {
+      Debug.error("云端存档版本无效，使用本地存档", String(cloud.version));
+      return null;
+    }
+    const text = cloud.pack_data;
+    if (typeof text !== "string" || text === "") return null;
     const record = GameDataModule.parsePack(text);
     if (!record) {
-      Debug.error("本地存档无法解析，已备份并使用初始数据");
-      Engine.storage.setItem(GameDataModule.backupKey, text);
-      this._uploadBlocked = true;
+      Debug.error("云端存档无法解析，使用本地存档");
+      return null;
     }
-    return record;
+    return { record, version, text };
+  }
+
+  /**
+   * The local copy: the current pack, else the last good one. `broken` when a current pack
+   * was there but could not be read; its text is kept under the backup key.
+   */
+  private readLocal(): { copy: SaveCopy | null; broken: boolean } {
+    const storage = Engine.storage;
+    const text = storage.getItem(GameDataModule.packKey);
+    const versionText = storage.getItem(GameDataModule.versionKey);
+    if (text === "" && versionText.trim() === "") return { copy: null, broken: false };
+    const record = text === "" ? null : GameDataModule.parsePack(text);
+    if (record) {
+      const version = GameDataModule.readVersion(versionText);
+      if (version !== null) return { copy: { record, version, text }, broken: false };
+      // Read as 0, any cloud copy replaces the pack: keep it first.
+      Debug.error(`本地存档版本无效：${GameDataModule.versionKey}，已备份本地存档`, JSON.stringify(versionText));
+      storage.setItem(GameDataModule.backupKey, text);
+      return { copy: { record, version: 0, text }, broken: false };
+    }
+    if (text !== "") storage.setItem(GameDataModule.backupKey, text);
+    const last = GameDataModule.parseLastGood(storage.getItem(GameDataModule.lastGoodKey));
+    Debug.error(last ? "本地存档无法解析，已备份并使用上一份存档" : "本地存档无法解析，已备份");
+    return { copy: last, broken: true };
   }
 
   /** Saves at once, dropping a pending request (the page is going away). */
@@ -171,8 +234,13 @@ export class GameDataModule extends Module {
     this._version += 1;
     const pack = JSON.stringify(record);
     const version = this._version;
-    Engine.storage.setItem(GameDataModule.packKey, pack);
-    Engine.storage.setItem(GameDataModule.versionKey, String(version));
+    const storage = Engine.storage;
+    // The copy this save replaces goes first: a write cut short leaves one of the two readable.
+    const last = this._good;
+    if (last) storage.setItem(GameDataModule.lastGoodKey, `{"version":${last.version},"pack":${last.text}}`);
+    storage.setItem(GameDataModule.packKey, pack);
+    storage.setItem(GameDataModule.versionKey, String(version));
+    this._good = { record, version, text: pack };
     const user = this.getData(UserData);
     if (user.UserId === 0 || this._uploadBlocked) return;
     const req = new SetPackDataRequestData();
@@ -191,8 +259,28 @@ export class GameDataModule extends Module {
 
   /** A decimal version text; anything unreadable, or too large to count on from, counts as 0. */
   static parseVersion(text: string): number {
-    const n = /^\s*[0-9]+\s*$/.test(text) ? Number(text) : 0;
-    return GameDataModule.isVersion(n) ? n : 0;
+    return GameDataModule.readVersion(text) ?? 0;
+  }
+
+  /** A decimal version text, or null when it is unreadable or too large to count on from. */
+  static readVersion(text: string): number | null {
+    const n = /^\s*[0-9]+\s*$/.test(text) ? Number(text) : Number.NaN;
+    return GameDataModule.isVersion(n) ? n : null;
+  }
+
+  /** The cloud reply carries a save (the backend answers version 0 and no text before the first). */
+  private static holdsSave(cloud: CloudPack): boolean {
+    return typeof cloud.pack_data === "string" && cloud.pack_data !== "";
+  }
+
+  /** The stored last good copy, or null when there is none or it cannot be read. */
+  private static parseLastGood(text: string): SaveCopy | null {
+    if (text === "") return null;
+    const stored = GameDataModule.parsePack(text);
+    const record = PackValue.object(stored?.pack);
+    const version = stored?.version;
+    if (!record || typeof version !== "number" || !GameDataModule.isVersion(version)) return null;
+    return { record, version, text: JSON.stringify(record) };
   }
 
   /** A whole number from 0 whose next version is still exact. */

@@ -51,7 +51,7 @@ describe("AwardTool lists", () => {
   });
 
   it("counts a head shot twice in the coin total", () => {
-    board([20, 20, 20, 20, 20, 20, 20, 20, 20, 20], 5);
+    board([5, 5, 5, 5, 5, 5, 5, 5, 5, 5], 5);
     const list = AwardTool.getResultAwardDatas(3, 4, 10);
     const t =
       (ResGameConfig.getWeapon(5)?.outputGoldPerSecond ?? 0) * (ResGameConfig.getLevel(3)?.levelFactor ?? 0) * 14;

@@ -132,9 +132,9 @@ describe("CombineData board", () => {
   it.each([
     {
       name: "a gun above the top level, kept as the top gun",
-      saved: { slots: [51, ...L30], slotMaxLevel: 30 },
-      slots: [50, ...L30],
-      max: 30,
+      saved: { slots: [51, 9, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 9 },
+      slots: [50, 9, 0, 0, 0, 0, 0, 0, 0, 0],
+      max: 50,
     },
     { name: "a text in a slot", saved: { slots: ["x", ...L30], slotMaxLevel: 30 }, slots: [0, ...L30], max: 30 },
     {
@@ -160,7 +160,14 @@ describe("CombineData board", () => {
       name: "a mistyped highest level",
       saved: { slots: [12, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: "x" },
       slots: [12, 0, 0, 0, 0, 0, 0, 0, 0, 0],
-      max: 1,
+      max: 12,
+    },
+    { name: "no highest level", saved: { slots: [...L30, 4] }, slots: [...L30, 4], max: 30 },
+    {
+      name: "a highest level below a gun on the board",
+      saved: { slots: [1, 1, 30, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 9 },
+      slots: [1, 1, 30, 0, 0, 0, 0, 0, 0, 0],
+      max: 30,
     },
     { name: "no slots past level 1", saved: { slotMaxLevel: 3 }, slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], max: 3 },
     {

@@ -158,6 +158,12 @@ export class CombineData extends BaseData {
       if (slots.length !== CombineData.SLOT_NUM) PackValue.bad("combineData.slots", saved.slots);
       for (let i = 0; i < CombineData.SLOT_NUM; i++) this._slots.push(CombineData.readSlot(slots[i], i, topGun));
     }
+    // A gun on the board is a level reached: below it, the next merge would announce it as new again.
+    const onBoard = Math.max(0, ...this._slots.filter((v) => !CombineData.isAirdrop(v)));
+    if (onBoard > this._slotMaxLevel) {
+      PackValue.bad("combineData.slotMaxLevel", saved.slotMaxLevel);
+      this._slotMaxLevel = onBoard;
+    }
     if (saved.buyDatas !== undefined && saved.buyDatas !== null && !Array.isArray(saved.buyDatas)) {
       PackValue.bad("combineData.buyDatas", saved.buyDatas);
     }

@@ -28,7 +28,6 @@ import { EquipWeaponItem } from "../ui/equipWeapon/EquipWeaponItem";
 import { EquipWeaponUI } from "../ui/equipWeapon/EquipWeaponUI";
 import { ExitUI } from "../ui/exit/ExitUI";
 import { FailUI } from "../ui/fail/FailUI";
-import { GameBonusControl } from "../ui/game/GameBonusControl";
 import { GameBuffItem } from "../ui/game/GameBuffItem";
 import { GameUI } from "../ui/game/GameUI";
 import { IllustratedUI } from "../ui/illustrated/IllustratedUI";
@@ -83,7 +82,6 @@ export class GameConfig {
     GameLogicData.wheelScreenClass ??= TurnUI;
     GameLogicData.battleScreenClass ??= GameUI;
     BattleComponents.register();
-    GameUI.Controls.GameBonusControl ??= GameBonusControl;
     GameConfig.registerBattleScreens();
   }
 

@@ -1,3 +1,4 @@
+import { Debug } from "../../../base/Debug";
 import type { MVCControlClass } from "../../../base/mvc/MVCControl";
 import { EUIType } from "../../../base/ui/EUIType";
 import { UIable } from "../../../base/ui/UIable";
@@ -5,12 +6,6 @@ import { UIModule } from "../../../base/ui/UIModule";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
 import { GameLogicData } from "../../home/GameLogicData";
 import "./BuffItemUI";
-import { GameBuffControl } from "./GameBuffControl";
-import { GameComboControl } from "./GameComboControl";
-import { GameControl } from "./GameControl";
-import { GameLevelControl } from "./GameLevelControl";
-import { GameLifeControl } from "./GameLifeControl";
-import { GameNewZombieControl } from "./GameNewZombieControl";
 import { GameView } from "./GameView";
 
 /** Height of a buff row and the list's spacing. */
@@ -21,15 +16,15 @@ const BUFF_SPACE = 5;
 export class GameUI extends UIable {
   /** A press began on one of the screen's own controls; the gun ignores it. */
   static isMouseDown = false;
-  /** In order of initialising; the empty slots are filled as those widgets join the game. */
+  /** In order of initialising; `BattleComponents` fills the slots at start-up. */
   static readonly Controls: Record<string, MVCControlClass | null> = {
-    GameLevelControl,
-    GameControl,
-    GameLifeControl,
-    GameBuffControl,
+    GameLevelControl: null,
+    GameControl: null,
+    GameLifeControl: null,
+    GameBuffControl: null,
     GameBonusControl: null,
-    GameComboControl,
-    GameNewZombieControl,
+    GameComboControl: null,
+    GameNewZombieControl: null,
   };
 
   constructor() {
@@ -38,7 +33,10 @@ export class GameUI extends UIable {
     // in which GameLogicData may not be defined yet.
     GameLogicData.battleScreenClass = GameUI;
     this.addView(GameView);
-    for (const control of Object.values(GameUI.Controls)) if (control) this.addControl(control);
+    for (const [name, control] of Object.entries(GameUI.Controls)) {
+      if (control) this.addControl(control);
+      else Debug.error(`战斗界面缺少控件：${name}`);
+    }
   }
 
   get view(): GameView | undefined {
