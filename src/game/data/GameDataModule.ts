@@ -141,6 +141,11 @@ export class GameDataModule extends Module {
     Engine.timer.callLater(this, this.sync);
   }
 
+  /** The save stored on this device, read without applying it; null when there is none or it is unreadable. */
+  static localRecord(): SaveRecord | null {
+    return GameDataModule.parsePack(Engine.storage.getItem(GameDataModule.packKey));
+  }
+
   private readLocal(): SaveRecord | null {
     const text = Engine.storage.getItem(GameDataModule.packKey);
     if (text === "") return null;
