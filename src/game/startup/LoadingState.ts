@@ -90,6 +90,7 @@ export class LoadingState implements IState {
   private onScreenDrawn(): void {
     Engine.frame.remove("render", this, this.onScreenDrawn);
     if (this._left) return;
+    // the page's own picture of this screen gives way on this mark
     globalThis.performance?.mark?.("vornhold:loading-drawn");
     // every start-up file is decoded now; the stages still end one after another, each on its own files
     // (the home screen's own scene and gun follow once the tables say which they are)
