@@ -451,10 +451,11 @@ export default async function run(): Promise<void> {
       const battleOk = against("a new player's first battle frame", newPlayer, battleFloor);
       const homeOk = against("a returning player's home", returning, homeFloor);
       if (!throttle) {
-        if (!battleOk || !homeOk) {
-          console.log("  where a returning player's start-up goes (sampling profile, time with callees):");
-          for (const line of await profileStart(browser, `${base}/`, "vornhold:home-drawn", returning.save))
-            console.log(line);
+        // one profile, of the screen that missed
+        const missed = homeOk ? (battleOk ? undefined : newPlayer) : returning;
+        if (missed) {
+          console.log(`  where the time goes, ${missed.name} (sampling profile, time with callees):`);
+          for (const line of await profileStart(browser, `${base}/`, missed.mark, missed.save)) console.log(line);
         }
         console.log("first download before a returning player's home, by kind:");
         const d = download(returning.runs[0]!, outDir);
