@@ -26,10 +26,14 @@ export class FetchFileSource implements FileSource {
 
   private get(url: string): Promise<Response> {
     const handed = (globalThis as { __pageFetches?: Record<string, Promise<Response>> }).__pageFetches;
-    const full = handed ? new URL(this.base + url, location.href).href : "";
-    const early = handed?.[full];
-    if (!handed || !early) return fetch(this.base + url);
-    delete handed[full];
-    return early;
+    if (handed) {
+      const full = new URL(this.base + url, location.href).href;
+      const early = handed[full];
+      if (early) {
+        delete handed[full];
+        return early;
+      }
+    }
+    return fetch(this.base + url);
   }
 }
