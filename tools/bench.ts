@@ -1,5 +1,5 @@
 import { readdirSync } from "node:fs";
-import { budgetSummary } from "./bench/budget";
+import { budgetSummary, loadLine } from "./bench/budget";
 
 /**
  * Runs every tools/bench/*.bench.ts (or those whose name contains the first
@@ -12,6 +12,8 @@ const files = readdirSync(dir)
   .filter((f) => f.endsWith(".bench.ts") && f.includes(filter))
   .sort();
 const failed: string[] = [];
+// the machine may be busy with other work: it moves the figures, so each run says how busy it was
+console.log(loadLine());
 for (const file of files) {
   const name = file.replace(".bench.ts", "");
   console.log(`\n== ${name} ==`);
@@ -27,6 +29,7 @@ if (files.length === 0) console.log("no benchmarks found");
 else {
   const summary = budgetSummary(filter === "");
   if (summary.length) console.log(`\n== budgets ==\n${summary.join("\n")}`);
+  console.log(`at the end: ${loadLine()}`);
 }
 if (failed.length) {
   console.log(`\nfailed: ${failed.join(", ")}`);

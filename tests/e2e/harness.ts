@@ -60,6 +60,8 @@ export async function openPage(
      */
     deviceScaleFactor?: number;
     before?: (page: Page) => Promise<void>;
+    /** When the opening is done: "load" by default; "commit" for a test that holds some of the page's files. */
+    waitUntil?: "load" | "commit";
   } = {},
 ): Promise<OpenedPage> {
   const b = await launch();
@@ -85,7 +87,7 @@ export async function openPage(
   } catch {
     // opened outside a test
   }
-  await page.goto(baseUrl() + path);
+  await page.goto(baseUrl() + path, { waitUntil: options.waitUntil });
   return { page, errors, close: () => context.close() };
 }
 

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendDown, openPage, screenshot } from "./harness";
@@ -28,6 +30,58 @@ const entered = (page: Page, timeout = 60000) =>
 
 const homeDrawn = (page: Page, timeout = 60000) =>
   page.waitForFunction(() => performance.getEntriesByName("vornhold:home-drawn").length > 0, null, { timeout });
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+async function pixels(png: Buffer) {
+  const img = await loadImage(png);
+  const ctx = createCanvas(img.width, img.height).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, img.width, img.height);
+}
+
+/** The largest difference of a channel between pixel `i` of two images. */
+const channelGap = (a: Uint8ClampedArray, b: Uint8ClampedArray | null, i: number): number =>
+  Math.max(...[0, 1, 2].map((c) => Math.abs(a[i + c]! - (b ? b[i + c]! : 0))));
+
+/**
+ * How many pixels of two screenshots differ by more than `tolerance` in a channel, outside `skip`;
+ * writes the difference (white where they differ, blue where skipped) to test-results/`name`.png.
+ */
+async function differing(a: Buffer, b: Buffer, skip: Box[], name: string, tolerance = 24): Promise<number> {
+  const [da, db] = await Promise.all([pixels(a), pixels(b)]);
+  expect([db.width, db.height]).toEqual([da.width, da.height]);
+  const out = createCanvas(da.width, da.height);
+  const diff = out.getContext("2d").createImageData(da.width, da.height);
+  let n = 0;
+  for (let y = 0; y < da.height; y++)
+    for (let x = 0; x < da.width; x++) {
+      const i = (y * da.width + x) * 4;
+      diff.data[i + 3] = 255;
+      if (skip.some((r) => x >= r.x && x < r.x + r.w && y >= r.y && y < r.y + r.h)) diff.data[i + 2] = 96;
+      else if (channelGap(da.data, db.data, i) > tolerance) {
+        n++;
+        diff.data.fill(255, i, i + 3);
+      }
+    }
+  out.getContext("2d").putImageData(diff, 0, 0);
+  mkdirSync("test-results", { recursive: true });
+  writeFileSync(`test-results/${name}.png`, await out.encode("png"));
+  return n;
+}
+
+/** The share of a screenshot's pixels that are not black. */
+async function litShare(png: Buffer): Promise<number> {
+  const d = await pixels(png);
+  let n = 0;
+  for (let i = 0; i < d.data.length; i += 4) if (channelGap(d.data, null, i) > 24) n++;
+  return n / (d.width * d.height);
+}
 
 describe("start-up in the browser", () => {
   it("shows the loading screen with its logo, tips and a moving bar, then logs in and enters the game", async () => {
@@ -103,6 +157,95 @@ describe("start-up in the browser", () => {
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });
+
+  // a phone, a taller phone (scaled to the width), a tablet (scaled to the height) and a landscape window (a box)
+  it.each([
+    [375, 667, 2],
+    [390, 844, 2],
+    [768, 1024, 1],
+    [1280, 720, 1],
+  ])(
+    "draws the loading screen's pictures from the page before the code runs, and the game's own takes over without a jump (%d × %d at %d×)",
+    async (width, height, deviceScaleFactor) => {
+      let code = () => {};
+      const codeHeld = new Promise<void>((resolve) => {
+        code = resolve;
+      });
+      let tables = () => {};
+      const tablesHeld = new Promise<void>((resolve) => {
+        tables = resolve;
+      });
+      const asked: string[] = [];
+      const opened = await openPage("/", {
+        width,
+        height,
+        deviceScaleFactor,
+        waitUntil: "commit",
+        before: async (page) => {
+          page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+          // the game's code waits, and so do its tables, which keeps its bar empty for the picture
+          await page.route("**/src/main.ts", async (route) => {
+            await codeHeld;
+            await route.continue();
+          });
+          await page.route("**/res/data/**", async (route) => {
+            await tablesHeld;
+            await route.continue();
+          });
+        },
+      });
+      const { page } = opened;
+      try {
+        await page.waitForFunction(() => performance.getEntriesByName("vornhold:page-loading-drawn").length > 0);
+        const early = await page.evaluate(() => ({
+          game: (globalThis as { __game?: unknown }).__game !== undefined,
+          canvases: document.querySelectorAll("canvas").length,
+        }));
+        // only the page's own canvas: the game has not even made its display
+        expect(early).toEqual({ game: false, canvases: 1 });
+        const shot = `${width}x${height}`;
+        const byPage = await page.screenshot({ path: `test-results/startup-page-picture-${shot}.png` });
+        code();
+        await page.waitForFunction(() => performance.getEntriesByName("vornhold:loading-drawn").length > 0, null, {
+          timeout: 60000,
+        });
+        await page.waitForFunction(() => document.getElementById("loading-picture") === null);
+        const byGame = await page.screenshot({ path: `test-results/startup-game-loading-${shot}.png` });
+        // the game writes its texts over the same pictures: the tip, the version, the percentage
+        const { labels, box } = await read<{ labels: Box[]; box: Box }>(
+          page,
+          `const ui = UIModule.instance.getUI(LoadingUI).getView(LoadingView).ui;
+         const r = document.querySelector("#stage canvas").getBoundingClientRect();
+         const dpr = devicePixelRatio;
+         const labels = [ui.tfTip, ui.tfVersion, ui.tfProgress, ui.tfUserId].filter((n) => n.visible).map((n) => {
+           const a = n.localToGlobal({ x: 0, y: 0 });
+           const b = n.localToGlobal({ x: n.width, y: n.height });
+           return { x: r.left * dpr + a.x - 8, y: a.y - 8, w: b.x - a.x + 16, h: b.y - a.y + 16 };
+         });
+         return { labels, box: { x: r.left * dpr, y: 0, w: r.width * dpr, h: r.height * dpr } };`,
+        );
+        const moved = await differing(byPage, byGame, labels, `startup-loading-difference-${shot}`);
+        // an edge that falls between two pixels may be blended by one and not the other: a row at most
+        expect(moved).toBeLessThan(box.w);
+        // not two black screens: the picture is there (a landscape window shows it in a box)
+        expect(await litShare(byPage)).toBeGreaterThan(
+          (0.7 * box.w * box.h) / (width * height * deviceScaleFactor ** 2),
+        );
+        tables();
+        await entered(page);
+        // the page handed its copies of the atlas to the game
+        expect(asked.filter((path) => path.startsWith("/res/atlas/loading."))).toEqual([
+          "/res/atlas/loading.json",
+          "/res/atlas/loading.webp",
+        ]);
+        expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+      } finally {
+        code();
+        tables();
+        await opened.close();
+      }
+    },
+  );
 
   it("loads the effects only once home is drawn, and streams the music only when it plays", async () => {
     const asked: string[] = [];

@@ -2,24 +2,32 @@ import { existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, type Page as BrowserPage, chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../../tests/e2e/harness";
-import { budget } from "./budget";
+import { budget, loadLine } from "./budget";
 
 /**
- * Start-up time: from navigation to the first frame drawn with the loading
- * screen and with the home screen, on a production build served locally with
- * the local backend, beside two floors: a blank page that only starts three.js
- * and Pixi, and a fair floor that does the least the home screen needs (the
- * same context, the home screen's atlas and font pages uploaded, its programs
- * linked, one frame drawn). On loopback and on a throttled phone link, the
- * three pages taking turns round after round, with where the time goes. Also
- * what is downloaded before the home screen, by kind, and the draw calls of
- * one frame of the model page's battle field (18 zombies, a gun and a scene).
- * Software WebGL: compare the pairs, not the figures with a phone.
+ * Start-up time as players see it, on a production build served locally with
+ * the local backend: the first paint of the loading screen (the page's own or
+ * the game's, whichever comes first) beside a blank page that only starts
+ * three.js and Pixi; a new player's first battle frame (a fresh device never
+ * sees home at rest: the first level starts by itself) and a returning
+ * player's home screen (a save at level 12 in local storage), each beside a
+ * fair floor made of exactly that screen's pictures, models and programs (the
+ * same context, its atlas and font pages uploaded, its scene, gun and zombie
+ * linked, one frame drawn). On loopback and on a throttled phone link, after
+ * one warm-up load of each page, the pages taking turns round after round,
+ * with where the time goes and the machine's load average. Also what is
+ * downloaded before home, by kind, and the draw calls of one frame of the
+ * model page's battle field (18 zombies, a gun and a scene). Software WebGL:
+ * compare the pairs, not the figures with a phone.
  */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+/** Where the game keeps its save in local storage (and its version beside it, "…version"). */
+const PACK_KEY = "app_vornholdpackData";
+/** A returning player: level 12 (chapter 3's power station) with the sixth gun, back the same day. */
+const RETURNING = { level: 12, gun: 6 };
 /** A 20 Mbit/s link with 40 ms of latency, as the browser's network throttling gives it. */
 const PHONE = { offline: false, latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (20e6 / 8) | 0 };
 
@@ -49,11 +57,48 @@ async function launch(): Promise<Browser> {
   });
 }
 
-/** One load of `url` in a fresh profile, until the page's `mark`. */
-async function timeTo(browser: Browser, url: string, mark: string, throttle: boolean): Promise<Run> {
+/** Puts `save` in the page's local storage before its scripts run, dated today and left just now. */
+async function withSave(page: BrowserPage, save: object): Promise<void> {
+  await page.addInitScript(
+    ([key, text]) => {
+      const pack = JSON.parse(text) as { userData: Record<string, unknown> };
+      pack.userData.day = new Date().toDateString();
+      pack.userData.lastExitTime = Date.now();
+      localStorage.setItem(key, JSON.stringify(pack));
+      localStorage.setItem(key.replace(/packData$/, "version"), "1");
+    },
+    [PACK_KEY, JSON.stringify(save)] as const,
+  );
+}
+
+/** The returning player's save: the guide long done, a few guns on the board and in the book. */
+function returningSave(): object {
+  const guns = Array.from({ length: RETURNING.gun }, (_, i) => i + 1);
+  return {
+    userData: {
+      level: RETURNING.level,
+      equipWeaponLevel: RETURNING.gun,
+      coin: 20000,
+      isGameNew: -1,
+      isCombineNew: -1,
+      isUnlockNew: -1,
+      turnCount: 1,
+    },
+    combineData: {
+      slots: [RETURNING.gun, RETURNING.gun - 1, RETURNING.gun - 2, 0, 0, 0, 0, 0, 0, 0],
+      buyDatas: [],
+      slotMaxLevel: RETURNING.gun,
+    },
+    illustratedData: { unlocks: guns, unReads: [] },
+  };
+}
+
+/** One load of `url` in a fresh profile, with `save` (a save pack) in its local storage, until the page's `mark`. */
+async function timeTo(browser: Browser, url: string, mark: string, throttle: boolean, save?: object): Promise<Run> {
   {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    if (save) await withSave(page, save);
     // main-thread tasks over 50 ms, to tell waiting from working
     await page.addInitScript(() => {
       const busy: { start: number; ms: number }[] = [];
@@ -167,7 +212,7 @@ function download(run: Run, outDir: string): Download {
     { files: 0, wire: 0, raw: 0 },
   );
   lines.push(
-    `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal ≤ 2048 KB, no sounds)`,
+    `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal before home ≤ 1126 KB, no sounds)`,
   );
   lines.push(
     `  ${"of it JS".padEnd(12)}           ${kb(js.wire)} on the wire ${kb(js.raw)} raw ${kb(js.gzip)} gzip -9 (goal ≤ 600 KB gzip)`,
@@ -206,10 +251,11 @@ interface ProfileNode {
  * One start-up under the sampling profiler: the named functions that hold the
  * most time (with what they call), and the time the main thread sat idle.
  */
-async function profileStart(browser: Browser, url: string, mark: string): Promise<string[]> {
+async function profileStart(browser: Browser, url: string, mark: string, save?: object): Promise<string[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
+    if (save) await withSave(page, save);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -265,16 +311,21 @@ async function drawCalls(browser: Browser, base: string): Promise<number> {
   }
 }
 
-/** The fair floor's query: a new player's home screen pages, scene, gun and zombie, read from the tables. */
-function fairFloorQuery(): string {
+/** The home screen's pictures: its atlases and font pages. */
+const HOME_PAGES = ["/res/atlas/index.webp", "/res/atlas/weapon.webp", "/font/yazi.webp", "/font/btnFont.webp"];
+/** The battle screen's pictures (its few home pictures are in the index atlas). */
+const BATTLE_PAGES = ["/res/atlas/game.webp", "/res/atlas/index.webp", "/font/yazi.webp", "/font/btnFont.webp"];
+
+/** A fair floor's query: `pages`, and the scene of `level`'s chapter, the gun of `gunLevel` and the zombie, read from the tables. */
+function fairFloorQuery(pages: readonly string[], level: number, gunLevel: number): string {
   const table = <T>(name: string) => JSON.parse(readFileSync(join("public/res/data", `${name}.json`), "utf8")) as T[];
-  const chapter = table<{ id: number; sceneId: number }>("chapter").find((c) => c.id === 1);
+  // five levels a chapter
+  const chapter = table<{ id: number; sceneId: number }>("chapter").find((c) => c.id === Math.ceil(level / 5));
   const scene = table<{ id: number; resName: string; fogColor: string }>("scene").find(
     (r) => r.id === chapter?.sceneId,
   );
-  const gun = table<{ level: number; resName: string }>("weapon").find((w) => w.level === 1);
-  if (!scene || !gun) throw new Error("tables without chapter 1's scene or the first gun");
-  const pages = ["/res/atlas/index.webp", "/res/atlas/weapon.webp", "/font/yazi.webp", "/font/btnFont.webp"];
+  const gun = table<{ level: number; resName: string }>("weapon").find((w) => w.level === gunLevel);
+  if (!scene || !gun) throw new Error(`tables without level ${level}'s scene or gun ${gunLevel}`);
   const models = [scene.resName, gun.resName, "Zombie"].map((m) => `/res/scene/${m}.glb`);
   return `?pages=${pages.join(",")}&models=${models.join(",")}&fog=${scene.fogColor}`;
 }
@@ -283,6 +334,7 @@ interface Page {
   name: string;
   path: string;
   mark: string;
+  save?: object;
   runs: Run[];
 }
 
@@ -331,18 +383,35 @@ export default async function run(): Promise<void> {
           runs: [],
         },
         {
-          name: "fair floor (home's pages, programs, one frame)",
-          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery()}`,
+          name: "fair floor of the first battle (level 1)",
+          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery(BATTLE_PAGES, 1, 1)}`,
           mark: "vornhold:floor-ready",
           runs: [],
         },
-        { name: "game to the home screen drawn", path: "/", mark: "vornhold:home-drawn", runs: [] },
+        { name: "new player, to the first battle frame", path: "/", mark: "vornhold:battle-drawn", runs: [] },
+        {
+          name: `fair floor of home (level ${RETURNING.level})`,
+          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery(HOME_PAGES, RETURNING.level, RETURNING.gun)}`,
+          mark: "vornhold:floor-ready",
+          runs: [],
+        },
+        {
+          name: `returning player (level ${RETURNING.level}), to home drawn`,
+          path: "/",
+          mark: "vornhold:home-drawn",
+          save: returningSave(),
+          runs: [],
+        },
       ];
+      const load = (page: Page) => timeTo(browser, base + page.path, page.mark, throttle, page.save);
+      // the first load of a browser pays for starting it: once each, not counted
+      for (const page of pages) await load(page);
+      const loadBefore = loadLine();
       // the pages take turns, so a busy moment of the machine falls on all of them alike
-      for (let round = 0; round < ROUNDS; round++)
-        for (const page of pages) page.runs.push(await timeTo(browser, base + page.path, page.mark, throttle));
-      const [blank, fair, game] = pages as [Page, Page, Page];
+      for (let round = 0; round < ROUNDS; round++) for (const page of pages) page.runs.push(await load(page));
+      const [blank, battleFloor, newPlayer, homeFloor, returning] = pages as [Page, Page, Page, Page, Page];
       console.log(`start-up on ${label}, ${ROUNDS} rounds (median, spread min–max):`);
+      console.log(`  ${loadBefore} before the rounds, ${loadLine()} after`);
       for (const page of pages) {
         const xs = page.runs.map((r) => r.ms);
         console.log(
@@ -351,52 +420,54 @@ export default async function run(): Promise<void> {
         for (const line of stepLines(page.runs)) console.log(line);
       }
       const link = throttle ? "20 Mbit/s" : "loopback";
-      const paints = game.runs.map((r) => r.steps["loading-drawn"]).filter((x): x is number => x !== undefined);
+      // the earliest picture of the loading screen: the page's own, else the game's
+      const paints = [newPlayer, returning]
+        .flatMap((p) => p.runs)
+        .map((r) => Math.min(r.steps["page-loading-drawn"] ?? Infinity, r.steps["loading-drawn"] ?? Infinity))
+        .filter((x) => Number.isFinite(x));
       const paint = paints.length ? median(paints) : Number.NaN;
       const blankMs = at(blank, "end");
-      if (throttle) {
-        const r = paint / blankMs;
+      const toBlank = paint / blankMs;
+      budget(
+        `loading screen's first paint against the blank page (${link})`,
+        `${toBlank.toFixed(2)}× (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)})`,
+        "≤ 0.8×",
+        toBlank <= 0.8,
+      );
+      if (!throttle && paints.length > 0 && !(toBlank <= 0.8)) {
+        console.log("  where the time to the loading screen goes (sampling profile, time with callees):");
+        for (const line of await profileStart(browser, `${base}/`, "vornhold:loading-drawn")) console.log(line);
+      }
+      const against = (screen: string, game: Page, floor: Page) => {
+        const r = at(game, "end") / at(floor, "end");
         budget(
-          `loading screen's first paint against the blank page (${link})`,
-          `${r.toFixed(2)}× (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)})`,
-          "≤ 1.2×",
+          `${screen} against its fair floor (${link})`,
+          `${r.toFixed(2)} (${ms(at(game, "end"))} against ${ms(at(floor, "end"))}; against the blank page ${(at(game, "end") / blankMs).toFixed(2)})`,
+          "≤ 1.2",
           r <= 1.2,
         );
-      } else {
-        const d = paint - blankMs;
-        budget(
-          `loading screen's first paint against the blank page (${link})`,
-          `+${ms(d)} (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)})`,
-          "≤ +150 ms",
-          d <= 150,
-        );
-        if (paints.length > 0 && !(d <= 150)) {
-          console.log("  where the time to the loading screen goes (sampling profile, time with callees):");
-          for (const line of await profileStart(browser, `${base}/`, "vornhold:loading-drawn")) console.log(line);
-        }
-      }
-      const home = at(game, "end");
-      const toFair = home / at(fair, "end");
-      budget(
-        `home screen drawn against the fair floor (${link})`,
-        `${toFair.toFixed(2)} (${ms(home)} against ${ms(at(fair, "end"))}; against the blank page ${(home / blankMs).toFixed(2)})`,
-        "≤ 1.3",
-        toFair <= 1.3,
-      );
+        return r <= 1.2;
+      };
+      const battleOk = against("a new player's first battle frame", newPlayer, battleFloor);
+      const homeOk = against("a returning player's home", returning, homeFloor);
       if (!throttle) {
-        if (toFair > 1.3) {
-          console.log("  where one start-up's time goes (sampling profile, time with callees):");
-          for (const line of await profileStart(browser, `${base}/`, "vornhold:home-drawn")) console.log(line);
+        // one profile, of the screen that missed
+        const missed = homeOk ? (battleOk ? undefined : newPlayer) : returning;
+        if (missed) {
+          console.log(`  where the time goes, ${missed.name} (sampling profile, time with callees):`);
+          for (const line of await profileStart(browser, `${base}/`, missed.mark, missed.save)) console.log(line);
         }
-        console.log("first download before the home screen, by kind:");
-        const d = download(game.runs[0]!, outDir);
+        console.log("first download before a returning player's home, by kind:");
+        const d = download(returning.runs[0]!, outDir);
         for (const line of d.lines) console.log(line);
         budget(
-          "first download before the home screen",
+          "first download before home",
           `${(d.wire / 1024 / 1024).toFixed(2)} MB on the wire (${(d.raw / 1024 / 1024).toFixed(2)} MB raw), ${d.sounds} sound files, JS ${(d.jsGzip / 1024).toFixed(0)} KB gzip`,
-          "≤ 2 MB, no sounds, JS ≤ 600 KB gzip",
-          d.wire <= 2 * 1024 * 1024 && d.sounds === 0 && d.jsGzip <= 600 * 1024,
+          "≤ 1.1 MB, no sounds, JS ≤ 600 KB gzip",
+          d.wire <= 1.1 * 1024 * 1024 && d.sounds === 0 && d.jsGzip <= 600 * 1024,
         );
+        console.log("first download before a new player's first battle frame, by kind:");
+        for (const line of download(newPlayer.runs[0]!, outDir).lines) console.log(line);
       }
     }
     console.log(

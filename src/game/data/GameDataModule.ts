@@ -173,6 +173,19 @@ export class GameDataModule extends Module {
     Engine.timer.callLater(this, this.sync);
   }
 
+  /**
+   * The save stored on this device, read without applying it (the current pack, else the last good one);
+   * null when there is none or neither can be read.
+   */
+  static localRecord(): SaveRecord | null {
+    const storage = Engine.storage;
+    return (
+      GameDataModule.parsePack(storage.getItem(GameDataModule.packKey)) ??
+      GameDataModule.parseLastGood(storage.getItem(GameDataModule.lastGoodKey))?.record ??
+      null
+    );
+  }
+
   /** The cloud's save when it is readable. */
   private readCloud(cloud: CloudPack | null): SaveCopy | null {
     if (cloud === null) return null;

@@ -4,11 +4,13 @@ import { StateModule } from "../../base/state/StateModule";
 import { UIable } from "../../base/ui/UIable";
 import { UIModule } from "../../base/ui/UIModule";
 import { MathUtil } from "../../base/utils/MathUtil";
+import { Engine } from "../../engine/core/Engine";
 import { Headless2D } from "../../engine/headless/Headless2D";
 import { HeadlessEngine } from "../../engine/headless/HeadlessEngine";
 import { Loader, type LoadKind } from "../../engine/loader/Loader";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
+import { GameDataModule } from "../data/GameDataModule";
 import { LoadingControl } from "../ui/loading/LoadingControl";
 import { LoadingUI } from "../ui/loading/LoadingUI";
 import { LoadingView } from "../ui/loading/LoadingView";
@@ -22,13 +24,16 @@ let failing: Set<string>;
 /** While set, each load but the loading screen's own atlas waits here until the test lets it finish. */
 let held: Map<string, () => void> | null;
 let shown: number[];
+/** Every file the loader has asked its kinds for, in order. */
+let fetched: string[];
 const setter = Object.getOwnPropertyDescriptor(LoadingControl.prototype, "process")?.set as (v: number) => void;
 
 function fakeKinds(): void {
-  const kinds: LoadKind[] = ["atlas", "sound", "json", "prefab3d", "prefab2d", "font"];
+  const kinds: LoadKind[] = ["atlas", "sound", "json", "prefab3d", "scene3d", "prefab2d", "font"];
   for (const kind of kinds) {
     Loader.registerKind(kind, {
       load: async (url) => {
+        fetched.push(url);
         if (held && url !== ResConfig.LoadingAtlas) await new Promise<void>((resolve) => held!.set(url, resolve));
         if (failing.has(url)) throw new Error("missing");
         return kind === "json" ? [] : { url };
@@ -60,6 +65,7 @@ beforeEach(() => {
   GameCenter.reset();
   failing = new Set();
   held = null;
+  fetched = [];
   fakeKinds();
   Loader.retryDelay = 1;
   shown = [];
@@ -160,6 +166,32 @@ describe("loading chain", () => {
     expect(UIModule.instance.getUI(OtherUI)?.isOpen).toBe(true);
     expect(shown).toEqual([]);
     expect(StateModule.instance.topState()).toBeInstanceOf(LoadingState);
+  });
+});
+
+describe("the home screen's scene and gun, loaded ahead", () => {
+  // level 1 is chapter 1 in the city, level 12 chapter 3 at the power station
+  it.each([
+    ["a fresh device", null, "res/scene/Scene3.ls", 1],
+    ["a save at level 12 with the sixth gun", { level: 12, equipWeaponLevel: 6 }, "res/scene/Scene1.ls", 6],
+  ])("%s", async (_, userData, scene, gunLevel) => {
+    if (userData) Engine.storage.setItem(GameDataModule.packKey, JSON.stringify({ userData }));
+    // the real tables: they say which scene and gun the save means
+    Loader.registerKind("json", {
+      load: async (url, files) => {
+        fetched.push(url);
+        return JSON.parse(await files.text(url));
+      },
+    });
+    StateModule.instance.changeState(LoadingState);
+    await vi.waitFor(async () => {
+      await settle(1);
+      expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
+    });
+    const gun = (w: { resName: string } | null) => `res/scene/${w?.resName}.lh`;
+    const guns = new Set(ResGameConfig.weapons.map(gun));
+    expect(fetched.filter((url) => url.endsWith(".ls"))).toEqual([scene]);
+    expect(fetched.filter((url) => guns.has(url))).toEqual([gun(ResGameConfig.getWeapon(gunLevel))]);
   });
 });
 

@@ -12,7 +12,7 @@ import { StateEvent } from "../config/event/StateEvent";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
-import { UserData } from "../data/UserData";
+import { PackValue } from "../data/PackValue";
 import { JSBridge } from "../native/JSBridge";
 import { LoadingUI } from "../ui/loading/LoadingUI";
 import { LoginState } from "./LoginState";
@@ -90,6 +90,7 @@ export class LoadingState implements IState {
   private onScreenDrawn(): void {
     Engine.frame.remove("render", this, this.onScreenDrawn);
     if (this._left) return;
+    // the page's own picture of this screen gives way on this mark
     globalThis.performance?.mark?.("vornhold:loading-drawn");
     // every start-up file is decoded now; the stages still end one after another, each on its own files
     // (the home screen's own scene and gun follow once the tables say which they are)
@@ -135,16 +136,19 @@ export class LoadingState implements IState {
   }
 
   /**
-   * The home screen's scene and gun, as the saved progress names them (the
-   * tables must be in): loaded here, the home screen needs no file after login.
+   * The home screen's scene and gun (the first battle's, for a new player),
+   * as the save on this device names them: the save is applied only at login,
+   * after the loading, and the tables must be in. Loaded here, the screen
+   * needs no file after login unless the cloud copy is further on.
    */
   private static homeItems(): LoadItem[] {
-    const user = GameDataModule.instance ? GameDataModule.getData(UserData) : undefined;
-    if (!user) return [];
+    const saved = PackValue.object(GameDataModule.localRecord()?.userData);
+    const level = Math.max(1, Math.floor(PackValue.num(saved?.level, 1)));
+    const gunLevel = Math.max(1, Math.floor(PackValue.num(saved?.equipWeaponLevel, 1)));
     const items: LoadItem[] = [];
-    const scene = ResGameConfig.getScene(ResGameConfig.getChapterByLevel(user.level)?.sceneId ?? 0);
+    const scene = ResGameConfig.getScene(ResGameConfig.getChapterByLevel(level)?.sceneId ?? 0);
     if (scene) items.push({ url: `res/scene/${scene.resName}.ls`, type: "scene3d" });
-    const gun = ResGameConfig.getWeapon(user.equipWeaponLevel);
+    const gun = ResGameConfig.getWeapon(gunLevel);
     if (gun) items.push({ url: `res/scene/${gun.resName}.lh`, type: "prefab3d" });
     return items;
   }

@@ -3,6 +3,7 @@ import type { MVCControlClass } from "../../../base/mvc/MVCControl";
 import { EUIType } from "../../../base/ui/EUIType";
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
+import { Engine } from "../../../engine/core/Engine";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
 import { GameLogicData } from "../../home/GameLogicData";
 import "./BuffItemUI";
@@ -37,6 +38,19 @@ export class GameUI extends UIable {
       if (control) this.addControl(control);
       else Debug.error(`战斗界面缺少控件：${name}`);
     }
+  }
+
+  private static _drawnOnce = false;
+
+  override onOpen(): void {
+    if (!GameUI._drawnOnce) Engine.frame.add("render", GameUI, GameUI.onDrawn);
+  }
+
+  /** After the first frame drawn with a battle: the start-up benchmark times a new player's way to here. */
+  private static onDrawn(): void {
+    Engine.frame.remove("render", GameUI, GameUI.onDrawn);
+    if (!GameUI._drawnOnce) globalThis.performance?.mark?.("vornhold:battle-drawn");
+    GameUI._drawnOnce = true;
   }
 
   get view(): GameView | undefined {

@@ -30,6 +30,8 @@ export class LoadingControl extends MVCControl {
     const userId = GameDataModule.getData(UserData)?.UserId ?? 0;
     ui.tfUserId.text = String(userId);
     ui.tfUserId.visible = userId > 0;
+    // the bar as far as the loading is, from its first frame
+    this.showProgress();
     this.showTip();
     Engine.timer.loop(LoadingControl.TipTime, this, this.showTip);
   }
@@ -41,11 +43,7 @@ export class LoadingControl extends MVCControl {
   set process(value: number) {
     if (!(value > this._progress)) return;
     this._progress = Math.min(value, 1);
-    const ui = this.ui;
-    if (!ui) return;
-    ui.tfProgress.text = `${LoadingControl.percent(this._progress)}%`;
-    // The bar's frame is redrawn by the renderer with the bar.
-    ui.pgProgress.value = this._progress;
+    this.showProgress();
   }
 
   get process(): number {
@@ -67,6 +65,14 @@ export class LoadingControl extends MVCControl {
   /** Whole percent, rounded up once float noise is gone (0.2 × 0.75 reads 15, 0.4 reads 40). */
   static percent(progress: number): number {
     return Math.ceil(Math.round(progress * 100 * 1e9) / 1e9);
+  }
+
+  private showProgress(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    ui.tfProgress.text = `${LoadingControl.percent(this._progress)}%`;
+    // The bar's frame is redrawn by the renderer with the bar.
+    ui.pgProgress.value = this._progress;
   }
 
   private showTip(): void {
