@@ -136,4 +136,19 @@ describe("a screen opened before the full atlases are in", () => {
     expect(menu.isOpen).toBe(true);
     expect(shown).toEqual([false, false, false]);
   });
+
+  it("holds a view drawn outside a screen until they are in, and lets it go at once when they are", async () => {
+    const runs: string[] = [];
+    cover.whenIn(runs, () => runs.push("early"));
+    await settle();
+    expect(runs).toEqual([]);
+    expect(covers()).toHaveLength(1);
+    await release();
+    await settle();
+    expect(runs).toEqual(["early"]);
+    expect(cover.isShown).toBe(false);
+    cover.whenIn(runs, () => runs.push("late"));
+    expect(runs).toEqual(["early", "late"]);
+    expect(cover.isShown).toBe(false);
+  });
 });

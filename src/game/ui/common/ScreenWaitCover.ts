@@ -1,8 +1,9 @@
-import type { UIable } from "../../../base/ui/UIable";
+import { UIable } from "../../../base/ui/UIable";
 import { UIEvent } from "../../../base/ui/UIEvent";
 import { UIModule } from "../../../base/ui/UIModule";
 import { UIUtil } from "../../../base/ui/UIUtil";
 import { Tween } from "../../../engine/core/Tween";
+import { Loader } from "../../../engine/loader/Loader";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { LOADING_UI_ORDER } from "../../battle/SceneView";
 import { ResGameConfig } from "../../config/ResGameConfig";
@@ -19,7 +20,8 @@ const BAR_MS = 500;
  */
 export class ScreenWaitCover {
   private _ui: InstanceType<typeof MiniLoadingViewUI> | null = null;
-  private readonly _waiting = new Set<UIable>();
+  /** Screens, and callers of `whenIn`, still waiting. */
+  private readonly _waiting = new Set<object>();
 
   get isShown(): boolean {
     return this._ui !== null;
@@ -37,13 +39,32 @@ export class ScreenWaitCover {
     this.hide();
   }
 
-  private onWait(screen: UIable): void {
-    this._waiting.add(screen);
+  /**
+   * Runs `done` once the shared atlases are in, under the overlay until then:
+   * for a view drawn outside a screen (the chapter intro). A failed load lets
+   * it go on all the same rather than hold the game.
+   */
+  whenIn(owner: object, done: () => void): void {
+    const urls = UIable.sharedAtlases;
+    if (urls.every((url) => Loader.getRes(url) !== undefined)) {
+      done();
+      return;
+    }
+    this.onWait(owner);
+    void Loader.load(urls.map((url) => ({ url, type: "atlas" as const }))).then(() => {
+      if (!this._waiting.has(owner)) return;
+      this.onWaitEnd(owner);
+      done();
+    });
+  }
+
+  private onWait(waiter: object): void {
+    this._waiting.add(waiter);
     this.show();
   }
 
-  private onWaitEnd(screen: UIable): void {
-    this._waiting.delete(screen);
+  private onWaitEnd(waiter: object): void {
+    this._waiting.delete(waiter);
     if (this._waiting.size === 0) this.hide();
   }
 
