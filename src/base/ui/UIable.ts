@@ -93,12 +93,14 @@ export class UIable extends MVCable {
   private loadStep(): void {
     this.baseData.isLoading = true;
     const atlases = this.atlasList;
-    if (atlases.length === 0) {
+    const pending = atlases.some((url) => Loader.getRes(url) === undefined);
+    // shared atlases already in open the screen in this step, as one with none of its own
+    if (this.atlases.length === 0 && !pending) {
       this.onLoaded(true);
       return;
     }
     // atlases still on their way (the full ones after start-up): whoever listens covers the wait
-    if (atlases.some((url) => Loader.getRes(url) === undefined)) this.setWaiting(true);
+    if (pending) this.setWaiting(true);
     const token = ++this._loadToken;
     void Loader.load(atlases.map((url) => ({ url, type: "atlas" as const }))).then((ok) => {
       if (token === this._loadToken) this.onLoaded(ok);
