@@ -1,11 +1,12 @@
+import { ResConfig } from "../../src/game/config/ResConfig";
 import type { FrameDef } from "../art/artTypes";
 import { firstScreenFrames } from "../art/firstScreen";
 import { ATLAS_NAMES, ATLASES, findFrame } from "../art/frames";
 import { buildAtlas } from "../lib/atlas";
 import { cached } from "../lib/files";
 
-/** The start-up atlas: the frames the first screens draw, under their usual names. */
-export const FIRST_ATLAS = "first";
+/** The start-up atlas ("first"): the frames the first screens draw, under their usual names. */
+const FIRST_ATLAS = ResConfig.FirstAtlas.replace(/^res\/atlas\/(.+)\.atlas$/, "$1");
 
 /**
  * The six UI atlases, painted from tools/art/frames.ts, and the start-up atlas
