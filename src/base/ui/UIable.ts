@@ -20,6 +20,8 @@ export class UIable extends MVCable {
    * what the start-up loads (`usesSharedAtlases` false). Set by the start-up.
    */
   static sharedAtlases: readonly string[] = [];
+  /** How long a screen whose shared atlases failed waits before it loads them again. */
+  static RetryDelay = 2000;
   readonly uiType: EUIType;
   readonly baseData: UIBaseData;
   /** Who hears "open" (the screen module that made it). */
@@ -85,6 +87,7 @@ export class UIable extends MVCable {
     this.setWaiting(false);
     this._loadToken++;
     Engine.timer.clearCallLater(this, this.loadStep);
+    Engine.timer.clear(this, this.loadStep);
     this.atlases = [];
     this.owner = null;
     super.destroy();
@@ -114,6 +117,12 @@ export class UIable extends MVCable {
   }
 
   private onLoaded(ok: boolean): void {
+    if (!ok && this.usesSharedAtlases && UIable.sharedAtlases.some((url) => Loader.getRes(url) === undefined)) {
+      // they come over the network after start-up: a failure keeps the wait and loads them again
+      Debug.error("atlas 资源加载失败，重试");
+      Engine.timer.once(UIable.RetryDelay, this, this.loadStep);
+      return;
+    }
     this.setWaiting(false);
     if (!ok) {
       Stage2D.touchEnabled = true;

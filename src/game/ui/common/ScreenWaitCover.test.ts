@@ -31,6 +31,8 @@ let cover: ScreenWaitCover;
 /** The full atlases' files, held until the test lets them through. */
 let held: (() => void)[];
 let holding: boolean;
+/** While set, the full atlases' files fail to load. */
+let failing: boolean;
 
 async function settle(frames = 3): Promise<void> {
   for (let i = 0; i < frames; i++) {
@@ -58,10 +60,13 @@ beforeEach(async () => {
   ]);
   held = [];
   holding = true;
+  failing = false;
   const disk = Loader.files;
   const hold = async <T>(url: string, read: () => Promise<T>): Promise<T> => {
     if (holding && ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, "."))))
       await new Promise<void>((resolve) => held.push(resolve));
+    if (failing && ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, "."))))
+      throw new Error("no network");
     return read();
   };
   const files: FileSource = {
@@ -149,6 +154,25 @@ describe("a screen opened before the full atlases are in", () => {
     expect(cover.isShown).toBe(false);
     cover.whenIn(runs, () => runs.push("late"));
     expect(runs).toEqual(["early", "late"]);
+    expect(cover.isShown).toBe(false);
+  });
+
+  it("keeps waiting when they fail to load, and opens once a later try gets them", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    Loader.retryDelay = 1;
+    failing = true;
+    holding = false;
+    const screen = UIModule.instance.openUI(MenuUI);
+    for (let i = 0; i < 10; i++) await settle();
+    expect(screen.isOpen).toBe(false);
+    expect(screen.baseData.isLoadFailed).toBe(false);
+    expect(cover.isShown).toBe(true);
+    failing = false;
+    env.h.advance(UIable.RetryDelay);
+    await Loader.load(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
+    await settle();
+    expect(screen.isOpen).toBe(true);
     expect(cover.isShown).toBe(false);
   });
 });
