@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { createCanvas, type Image, loadImage } from "@napi-rs/canvas";
 import { Mesh, type Object3D, type SkinnedMesh } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Gltf3D } from "../src/engine/scene3d/Gltf3D";
@@ -9,6 +10,7 @@ import { LanguageTool } from "../src/game/config/LanguageTool";
 import { ResConfig } from "../src/game/config/ResConfig";
 import { AwardTool } from "../src/game/home/AwardTool";
 import { AwardItem } from "../src/game/ui/common/AwardItem";
+import { firstScreenFrames } from "./art/firstScreen";
 import { FONTS } from "./art/fonts";
 import { ATLAS_NAMES, ATLASES, findFrame } from "./art/frames";
 import { pub } from "./lib/files";
@@ -74,7 +76,7 @@ beforeAll(async () => {
 describe("resources the game loads exist", () => {
   it("every start-up list entry has its file", () => {
     const files = [
-      ...[...ResConfig.UIUrls, ResConfig.LoadingAtlas].flatMap((u) => [
+      ...[...ResConfig.UIUrls, ResConfig.LoadingAtlas, ResConfig.FirstAtlas].flatMap((u) => [
         u.replace(".atlas", ".json"),
         u.replace(".atlas", ".webp"),
       ]),
@@ -140,6 +142,42 @@ describe("atlases match the committed description", () => {
     }
     expect(bad).toEqual([]);
     expect(Object.keys(json.frames)).toHaveLength(ATLASES[name].length);
+  });
+
+  it("the start-up atlas holds every frame the first screens name, each as its full atlas has it", async () => {
+    const first = atlasJson("first");
+    const keys = await firstScreenFrames();
+    expect(keys).toEqual(expect.arrayContaining(["index/btn_start.png", "game/btn_reload.png", "weapon/w1014a.png"]));
+    expect(Object.keys(first.frames).sort()).toEqual(keys);
+    const pageOf = async (name: string) => loadImage(readFileSync(pub(`res/atlas/${atlasJson(name).meta.image}`)));
+    const pixels = (page: Image, f: { x: number; y: number; w: number; h: number }) => {
+      const c = createCanvas(f.w, f.h);
+      const ctx = c.getContext("2d");
+      ctx.drawImage(page, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+      return ctx.getImageData(0, 0, f.w, f.h).data;
+    };
+    const firstPage = await pageOf("first");
+    const pages = new Map<string, Image>();
+    const bad: string[] = [];
+    for (const key of keys) {
+      const atlas = key.split("/")[0]!;
+      if (!pages.has(atlas)) pages.set(atlas, await pageOf(atlas));
+      const a = first.frames[key]!;
+      const b = atlasJson(atlas).frames[key]!;
+      const { x: _ax, y: _ay, ...sizeA } = a.frame;
+      const { x: _bx, y: _by, ...sizeB } = b.frame;
+      if (JSON.stringify([sizeA, a.sourceSize, a.borders]) !== JSON.stringify([sizeB, b.sourceSize, b.borders])) {
+        bad.push(`${key}: size`);
+        continue;
+      }
+      // the same picture, up to the lossy page's noise: the full atlas replaces it without a visible change
+      const pa = pixels(firstPage, a.frame);
+      const pb = pixels(pages.get(atlas)!, b.frame);
+      let diff = 0;
+      for (let i = 0; i < pa.length; i++) diff += Math.abs(pa[i]! - pb[i]!);
+      if (diff / pa.length > 6) bad.push(`${key}: ${(diff / pa.length).toFixed(1)} off`);
+    }
+    expect(bad).toEqual([]);
   });
 
   it.each([

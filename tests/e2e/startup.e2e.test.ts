@@ -150,7 +150,7 @@ describe("start-up in the browser", () => {
     expect(drawn).toBeGreaterThan(0);
     expect(marks.slice(0, drawn)).toEqual(["vornhold:load:res/atlas/loading.atlas"]);
     const after = marks.slice(drawn + 1).map((m) => m.slice("vornhold:load:".length));
-    for (const url of ["res/atlas/index.atlas", "res/data/level.json", "res/scene/Zombie.lh", "font/yazi.fnt"])
+    for (const url of ["res/atlas/first.atlas", "res/data/level.json", "res/scene/Zombie.lh", "font/yazi.fnt"])
       expect(after).toContain(url);
     // the page itself asks for the loading screen's description and page before any other file
     expect(requests.slice(0, 2).sort()).toEqual(["/res/atlas/loading.json", "/res/atlas/loading.webp"]);

@@ -81,16 +81,17 @@ export function pack(frames: FrameDef[]): { w: number; h: number; placed: Packed
 
 /**
  * Paints and writes res/atlas/NAME.webp and NAME.json (hash format, keys
- * "NAME/frame.png"). A panel is painted at full size and stored as its
- * nine-slice piece: the frame is the piece, `sourceSize` the full size and
- * `borders` its fixed margins.
+ * "NAME/frame.png", or those `keys` gives a frame packed from other atlases).
+ * A panel is painted at full size and stored as its nine-slice piece: the
+ * frame is the piece, `sourceSize` the full size and `borders` its fixed margins.
  */
-export async function buildAtlas(name: string, frames: FrameDef[]): Promise<string[]> {
+export async function buildAtlas(name: string, frames: FrameDef[], keys?: Map<FrameDef, string>): Promise<string[]> {
+  const keyOf = (def: FrameDef) => keys?.get(def) ?? `${name}/${def.name}.png`;
   const { w, h, placed } = pack(frames);
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
   const json: Record<string, unknown> = {};
-  const byName = [...placed].sort((a, b) => (a.def.name < b.def.name ? -1 : a.def.name > b.def.name ? 1 : 0));
+  const byName = [...placed].sort((a, b) => (keyOf(a.def) < keyOf(b.def) ? -1 : keyOf(a.def) > keyOf(b.def) ? 1 : 0));
   for (const p of placed) {
     if (p.borders) {
       paintPiece(ctx, p);
@@ -104,7 +105,7 @@ export async function buildAtlas(name: string, frames: FrameDef[]): Promise<stri
     ctx.restore();
   }
   for (const p of byName) {
-    json[`${name}/${p.def.name}.png`] = {
+    json[keyOf(p.def)] = {
       frame: { x: p.x, y: p.y, w: p.w, h: p.h },
       rotated: false,
       trimmed: false,

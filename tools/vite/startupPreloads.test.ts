@@ -10,7 +10,7 @@ function publicDir(): string {
   const root = mkdtempSync(join(tmpdir(), "preloads-"));
   mkdirSync(join(root, "res/atlas"), { recursive: true });
   mkdirSync(join(root, "font"), { recursive: true });
-  for (const url of [ResConfig.LoadingAtlas, ...ResConfig.UIUrls]) {
+  for (const url of [ResConfig.LoadingAtlas, ResConfig.FirstAtlas, ...ResConfig.UIUrls]) {
     const name = url.slice(url.lastIndexOf("/") + 1).replace(".atlas", "");
     writeFileSync(
       join(root, `res/atlas/${name}.json`),
@@ -26,7 +26,7 @@ function publicDir(): string {
 }
 
 describe("start-up preloads", () => {
-  it("puts the loading screen's description and page first, then every file the loading state needs whatever the save", () => {
+  it("puts the loading screen's description and page first, then every file the loading state needs whatever the save, and no full atlas", () => {
     const list = startupPreloads(publicDir());
     expect(list.slice(0, 2)).toEqual([
       { href: "res/atlas/loading.json", first: true },
@@ -36,8 +36,8 @@ describe("start-up preloads", () => {
     const hrefs = list.map((p) => p.href);
     expect(new Set(hrefs).size).toBe(hrefs.length);
     for (const href of [
-      "res/atlas/index.json",
-      "res/atlas/index.webp",
+      "res/atlas/first.json",
+      "res/atlas/first.webp",
       "res/data/level.json",
       "res/scene/Zombie.glb",
       "prefab/blood.json",
@@ -45,10 +45,11 @@ describe("start-up preloads", () => {
       "font/yazi.webp",
     ])
       expect(hrefs).toContain(href);
-    expect(hrefs.filter((h) => h.includes("/sounds/"))).toEqual([]);
+    // the full atlases come after home, as the sounds do
+    expect(hrefs.filter((h) => h.includes("/sounds/") || h.includes("res/atlas/index."))).toEqual([]);
     expect(hrefs).toHaveLength(
       2 +
-        2 * ResConfig.UIUrls.length +
+        2 +
         ResConfig.ConfigUrls.length +
         ResConfig.SceneUrls.length +
         ResConfig.Prefabs.length +

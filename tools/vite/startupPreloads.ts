@@ -29,7 +29,7 @@ function pagesOf(publicDir: string, url: string): string[] {
  * Every file the loading state loads whatever the save, in the order it
  * needs them: the loading screen's own atlas first, then the rest. The
  * home screen's scene and gun depend on the save and are asked for by the
- * loading state itself; sounds come after the home screen.
+ * loading state itself; the full atlases and sounds come after the home screen.
  */
 export function startupPreloads(publicDir: string): Preload[] {
   const out: Preload[] = [];
@@ -37,7 +37,7 @@ export function startupPreloads(publicDir: string): Preload[] {
     for (const href of [url, ...pagesOf(publicDir, url)]) out.push({ href, first });
   };
   add(atlasJson(ResConfig.LoadingAtlas), true);
-  for (const url of ResConfig.UIUrls) add(atlasJson(url), false);
+  add(atlasJson(ResConfig.FirstAtlas), false);
   for (const url of ResConfig.ConfigUrls) add(url, false);
   for (const url of ResConfig.SceneUrls) add(model(url), false);
   for (const url of ResConfig.Prefabs) add(url, false);

@@ -15,11 +15,22 @@ import { UIEvent } from "./UIEvent";
  * its open-parameter record before any part initialises.
  */
 export class UIable extends MVCable {
+  /**
+   * Atlases every screen waits for before it opens, unless it is drawn from
+   * what the start-up loads (`usesSharedAtlases` false). Set by the start-up.
+   */
+  static sharedAtlases: readonly string[] = [];
+  /** How long a screen whose shared atlases failed waits before it loads them again. */
+  static RetryDelay = 2000;
   readonly uiType: EUIType;
   readonly baseData: UIBaseData;
   /** Who hears "open" (the screen module that made it). */
   owner: EventDispatcher | null = null;
   protected atlases: string[] = [];
+  /** False for a screen drawn only from the start-up's own atlases: it never waits for the shared ones. */
+  protected usesSharedAtlases = true;
+  /** Fired "wait" on its owner and not yet "wait end". */
+  private _waiting = false;
   /** Bumped to drop a load completion that comes back too late. */
   private _loadToken = 0;
 
@@ -47,8 +58,9 @@ export class UIable extends MVCable {
     this.atlases.push(`res/atlas/${name}.atlas`);
   }
 
+  /** Every atlas the screen loads before it opens. */
   get atlasList(): readonly string[] {
-    return this.atlases;
+    return this.usesSharedAtlases ? [...new Set([...UIable.sharedAtlases, ...this.atlases])] : this.atlases;
   }
 
   open(): void {
@@ -72,8 +84,10 @@ export class UIable extends MVCable {
   onOpen(): void {}
 
   override destroy(): void {
+    this.setWaiting(false);
     this._loadToken++;
     Engine.timer.clearCallLater(this, this.loadStep);
+    Engine.timer.clear(this, this.loadStep);
     this.atlases = [];
     this.owner = null;
     super.destroy();
@@ -81,17 +95,35 @@ export class UIable extends MVCable {
 
   private loadStep(): void {
     this.baseData.isLoading = true;
-    if (this.atlases.length === 0) {
+    const atlases = this.atlasList;
+    const pending = atlases.some((url) => Loader.getRes(url) === undefined);
+    // shared atlases already in open the screen in this step, as one with none of its own
+    if (this.atlases.length === 0 && !pending) {
       this.onLoaded(true);
       return;
     }
+    // atlases still on their way (the full ones after start-up): whoever listens covers the wait
+    if (pending) this.setWaiting(true);
     const token = ++this._loadToken;
-    void Loader.load(this.atlases.map((url) => ({ url, type: "atlas" as const }))).then((ok) => {
+    void Loader.load(atlases.map((url) => ({ url, type: "atlas" as const }))).then((ok) => {
       if (token === this._loadToken) this.onLoaded(ok);
     });
   }
 
+  private setWaiting(on: boolean): void {
+    if (this._waiting === on) return;
+    this._waiting = on;
+    this.owner?.event(on ? UIEvent.WAIT : UIEvent.WAIT_END, this);
+  }
+
   private onLoaded(ok: boolean): void {
+    if (!ok && this.usesSharedAtlases && UIable.sharedAtlases.some((url) => Loader.getRes(url) === undefined)) {
+      // they come over the network after start-up: a failure keeps the wait and loads them again
+      Debug.error("atlas 资源加载失败，重试");
+      Engine.timer.once(UIable.RetryDelay, this, this.loadStep);
+      return;
+    }
+    this.setWaiting(false);
     if (!ok) {
       Stage2D.touchEnabled = true;
       this.baseData.isLoadFailed = true;

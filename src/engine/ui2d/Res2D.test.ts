@@ -44,6 +44,15 @@ function fixture(): string {
       meta: { image: "ui.webp", size: { w: 128, h: 64 } },
     }),
   );
+  // a start-up atlas holding one of ui's frames under its name
+  writeFileSync(join(dir, "res/atlas/start.webp"), createCanvas(100, 40).toBuffer("image/webp"));
+  writeFileSync(
+    join(dir, "res/atlas/start.json"),
+    JSON.stringify({
+      frames: { "ui/btn.png": { frame: { x: 0, y: 0, w: 100, h: 40 }, sourceSize: { w: 100, h: 40 } } },
+      meta: { image: "start.webp", size: { w: 100, h: 40 } },
+    }),
+  );
   writeFileSync(join(dir, "font/digits.png"), png(64, 32));
   writeFileSync(
     join(dir, "font/digits.fnt"),
@@ -84,6 +93,22 @@ describe("2D resources", () => {
     panel.sizeGrid = "12,4,8,4";
     const grid = panel.display.children[0] as NineSliceSprite;
     expect([grid.topHeight, grid.rightWidth, grid.bottomHeight, grid.leftWidth]).toEqual([12, 10, 8, 10]);
+    Loader.clearRes("res/atlas/ui.atlas");
+    expect(TextureStore.has("ui/btn.png")).toBe(false);
+  });
+
+  it("lets a later atlas take over a frame by name, and releasing the earlier one keeps it", async () => {
+    expect(await Loader.load([{ url: "res/atlas/start.atlas", type: "atlas" }])).toBe(true);
+    const early = new Image("ui/btn.png");
+    const first = early.texture;
+    expect(await Loader.load([{ url: "res/atlas/ui.atlas", type: "atlas" }])).toBe(true);
+    const full = TextureStore.get("ui/btn.png");
+    expect(full).not.toBe(first);
+    // what is shown keeps its picture; what is made from now on takes the full atlas's
+    expect(early.texture).toBe(first);
+    expect(new Image("ui/btn.png").texture).toBe(full);
+    Loader.clearRes("res/atlas/start.atlas");
+    expect(TextureStore.get("ui/btn.png")).toBe(full);
     Loader.clearRes("res/atlas/ui.atlas");
     expect(TextureStore.has("ui/btn.png")).toBe(false);
   });

@@ -6,12 +6,13 @@ import { Texture } from "./pixi";
 import { TextureStore } from "./TextureStore";
 
 interface LoadedAtlas {
-  keys: string[];
+  frames: Map<string, Texture>;
 }
 
 /**
  * The 2D resource kinds of the loader: atlases (frames go into the texture
- * store under their names), single images (under their URL), bitmap fonts
+ * store under their names; an atlas loaded later replaces a frame of the same
+ * name, as the full atlases do the start-up atlas's), single images (under their URL), bitmap fonts
  * (under their file name, "font/yazi.fnt" is "yazi") and 2D prefabs (layout
  * descriptions as JSON).
  */
@@ -21,8 +22,10 @@ export class Res2D {
   static registerKinds(): void {
     Loader.registerKind("atlas", {
       load: (url, files) => Res2D.loadAtlas(url, files),
+      // a frame that another atlas has put in since (the full atlas over the start-up one) stays
       release: (_url, res) => {
-        for (const key of (res as LoadedAtlas).keys) TextureStore.delete(key);
+        for (const [key, tex] of (res as LoadedAtlas).frames)
+          if (TextureStore.get(key) === tex) TextureStore.delete(key);
       },
     });
     Loader.registerKind("image", {
@@ -74,7 +77,7 @@ export class Res2D {
     const page = await TextureStore.decode(await files.bytes(pageUrl), pageUrl);
     const frames = cutAtlas(json, page);
     for (const [key, tex] of frames) TextureStore.set(key, tex);
-    return { keys: [...frames.keys()] };
+    return { frames };
   }
 
   private static async loadFont(url: string, files: FileSource): Promise<BitmapFont2D> {

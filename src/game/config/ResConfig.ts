@@ -1,5 +1,9 @@
 /** What the game loads at start, each list in load order. */
 export class ResConfig {
+  /**
+   * The full UI atlases: they load once home is drawn, and a screen that
+   * needs them waits for them (the first screens draw from `FirstAtlas`).
+   */
   static UIUrls: readonly string[] = [
     "res/atlas/index.atlas",
     "res/atlas/game.atlas",
@@ -60,6 +64,12 @@ export class ResConfig {
 
   /** Each is loaded from "font/" + name + ".fnt" and registered under its name. */
   static FontNames: readonly string[] = ["yazi", "brownFont", "btnFont"];
+
+  /**
+   * Every frame the first screens draw (home, a new player's first battle,
+   * the scene-load overlay), under the names of the full atlases.
+   */
+  static FirstAtlas = "res/atlas/first.atlas";
 
   /** The loading screen's own atlas, released when the screen goes. */
   static LoadingAtlas = "res/atlas/loading.atlas";

@@ -157,7 +157,11 @@ export class NormalState implements IState {
       this.change(HomeRoutes.BattleState, "BattleState");
     } else if (type === EnumStartType.OPERA) {
       user.isNewChapter = false;
-      this.change(HomeRoutes.OperaState, "OperaState");
+      // the intro draws from the full atlases outside any screen: a Start pressed before they are in waits
+      const intro = () => this.change(HomeRoutes.OperaState, "OperaState");
+      const cover = GameModule.instance?.waitCover;
+      if (cover) cover.whenIn(this, intro);
+      else intro();
     } else if (type === EnumStartType.BONUS && user.bonusRule) {
       UIModule.instance.on(UIEvent.CLOSE, this, this.onUIClose);
       this.open(HomeRoutes.BonusRuleUI, "BonusRuleUI");

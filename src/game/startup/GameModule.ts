@@ -7,6 +7,7 @@ import { Scene } from "../battle/Scene";
 import { GameLogic } from "../home/GameLogic";
 import { NormalState } from "../home/NormalState";
 import { JSBridge } from "../native/JSBridge";
+import { ScreenWaitCover } from "../ui/common/ScreenWaitCover";
 import { LoadingUI } from "../ui/loading/LoadingUI";
 
 /**
@@ -17,6 +18,8 @@ import { LoadingUI } from "../ui/loading/LoadingUI";
 export class GameModule extends Module {
   readonly scene = new Scene();
   readonly gameLogic = new GameLogic();
+  /** Covers a screen opened before its atlases are in. */
+  readonly waitCover = new ScreenWaitCover();
   private _stack = new StateStack();
   private _states = new Map<StateClass, IState>();
 
@@ -25,6 +28,7 @@ export class GameModule extends Module {
   }
 
   override initialize(): void {
+    this.waitCover.start();
     this.scene.initialize();
     this.gameLogic.initialize();
     this.changeState(NormalState);
@@ -58,6 +62,7 @@ export class GameModule extends Module {
   }
 
   override uninitialize(): void {
+    this.waitCover.stop();
     this.scene.uninitialize();
     this.gameLogic.uninitialize();
   }

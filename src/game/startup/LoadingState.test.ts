@@ -106,8 +106,9 @@ describe("loading chain", () => {
     StateModule.instance.changeState(LoadingState);
     await settle(3);
     mark.mockRestore();
+    // of the pictures only the first screens' atlas: the full ones wait for home
     const lists = [
-      ResConfig.UIUrls,
+      [ResConfig.FirstAtlas],
       ResConfig.ConfigUrls,
       ResConfig.SceneUrls,
       ResConfig.Prefabs,
@@ -121,7 +122,7 @@ describe("loading chain", () => {
       await settle(3);
     };
     // the models and atlases arrive first: the bar waits for the tables
-    await finish([...ResConfig.SceneUrls, ...ResConfig.UIUrls]);
+    await finish([...ResConfig.SceneUrls, ResConfig.FirstAtlas]);
     expect(shown).toEqual([]);
     await finish(ResConfig.ConfigUrls);
     expect(ResGameConfig.initData).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { Debug } from "../../base/Debug";
 import type { IState } from "../../base/state/IState";
 import { StateModule } from "../../base/state/StateModule";
+import { UIable } from "../../base/ui/UIable";
 import { UIEvent } from "../../base/ui/UIEvent";
 import { UIModule } from "../../base/ui/UIModule";
 import { Engine } from "../../engine/core/Engine";
@@ -44,6 +45,8 @@ export class LoadingState implements IState {
   private _compiled: Promise<void> = Promise.resolve();
 
   onStateEnter(): void {
+    // only the first screens' pictures load here; any other screen waits for the full atlases
+    UIable.sharedAtlases = ResConfig.UIUrls;
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
     // the home screen lets the music go once it is drawn
@@ -120,7 +123,7 @@ export class LoadingState implements IState {
           Loader.prefetch(LoadingState.homeItems());
         },
       },
-      { items: () => LoadingState.items(ResConfig.UIUrls, "atlas"), progress: (p) => 0.2 + 0.2 * p },
+      { items: () => LoadingState.items([ResConfig.FirstAtlas], "atlas"), progress: (p) => 0.2 + 0.2 * p },
       {
         items: () => [...LoadingState.items(ResConfig.SceneUrls, "prefab3d"), ...LoadingState.homeItems()],
         progress: (p) => 0.4 + 0.4 * p,

@@ -30,6 +30,8 @@ export class GameUI extends UIable {
 
   constructor() {
     super(EUIType.VIEW);
+    // a new player's first battle is drawn from the start-up atlas
+    this.usesSharedAtlases = false;
     // Set here, not at class definition: the module is reached through an import cycle
     // in which GameLogicData may not be defined yet.
     GameLogicData.battleScreenClass = GameUI;

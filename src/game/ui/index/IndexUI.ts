@@ -25,6 +25,8 @@ export class IndexUI extends UIable {
 
   constructor() {
     super();
+    // drawn from the start-up atlas
+    this.usesSharedAtlases = false;
     this.setOpenParam(IndexOpenParam);
     this.addData(IndexData);
     this.addView(IndexView);
@@ -43,13 +45,15 @@ export class IndexUI extends UIable {
 
   /**
    * Runs after the first frame drawn with the home screen: the start-up
-   * benchmark times the way to here. Sound comes only now, none of it is
-   * needed to draw home (an effect asked for before it is in is skipped).
+   * benchmark times the way to here. The full atlases and sound come only
+   * now, none of it is needed to draw home (a screen that needs the atlases
+   * waits for them; an effect asked for before it is in is skipped).
    */
   private static onDrawn(): void {
     Engine.frame.remove("render", IndexUI, IndexUI.onDrawn);
     if (!IndexUI._drawnOnce) globalThis.performance?.mark?.("vornhold:home-drawn");
     IndexUI._drawnOnce = true;
+    Loader.prefetch(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
     Sound.release();
     Loader.prefetch(ResConfig.SoundUrls.map((url) => ({ url, type: "sound" as const })));
   }

@@ -8,6 +8,7 @@ import { LoadingView } from "./LoadingView";
 export class LoadingUI extends UIable {
   constructor() {
     super();
+    this.usesSharedAtlases = false;
     this.addAtlas("loading");
     this.addView(LoadingView);
     this.addControl(LoadingControl);

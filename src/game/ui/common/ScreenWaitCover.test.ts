@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { UIable } from "../../../base/ui/UIable";
+import { UIModule } from "../../../base/ui/UIModule";
+import type { FileSource } from "../../../engine/loader/FileSource";
+import { Loader } from "../../../engine/loader/Loader";
+import type { Node2D } from "../../../engine/ui2d/Node2D";
+import { Stage2D } from "../../../engine/ui2d/Stage2D";
+import { TextureStore } from "../../../engine/ui2d/TextureStore";
+import { LOADING_UI_ORDER } from "../../battle/SceneView";
+import { ResConfig } from "../../config/ResConfig";
+import { MenuUI } from "../menu/MenuUI";
+import { MenuView } from "../menu/MenuView";
+import { type SideScreenEnv, sideScreenEnv } from "../testing/sideScreenEnv";
+import { MiniLoadingViewUI } from "./MiniLoadingViewUI";
+import { ScreenWaitCover } from "./ScreenWaitCover";
+
+/** Atlas frames a tree names that the texture store does not hold: what it would draw as nothing. */
+function missingPictures(root: Node2D): string[] {
+  const out: string[] = [];
+  const walk = (node: Node2D) => {
+    const skin = (node as unknown as { skin?: unknown }).skin;
+    if (typeof skin === "string" && skin && !skin.startsWith("res/") && !TextureStore.has(skin)) out.push(skin);
+    for (const child of node.children) walk(child);
+  };
+  walk(root);
+  return out;
+}
+
+let env: SideScreenEnv;
+let cover: ScreenWaitCover;
+/** The full atlases' files, held until the test lets them through. */
+let held: (() => void)[];
+let holding: boolean;
+/** While set, the full atlases' files fail to load. */
+let failing: boolean;
+
+async function settle(frames = 3): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    for (let j = 0; j < 20; j++) await Promise.resolve();
+    env.h.frames(1);
+  }
+}
+
+/** Lets the held files through and waits until the full atlases are in. */
+async function release(): Promise<void> {
+  holding = false;
+  for (const go of held.splice(0)) go();
+  await Loader.load(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
+}
+
+const covers = () => Stage2D.root.children.filter((c) => c instanceof MiniLoadingViewUI);
+
+beforeEach(async () => {
+  env = await sideScreenEnv();
+  // a start-up as the game's: the first screens' atlas and the fonts in, the full atlases on their way
+  for (const url of ResConfig.UIUrls) Loader.clearRes(url);
+  await Loader.load([
+    { url: ResConfig.FirstAtlas, type: "atlas" },
+    ...ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const })),
+  ]);
+  held = [];
+  holding = true;
+  failing = false;
+  const disk = Loader.files;
+  const hold = async <T>(url: string, read: () => Promise<T>): Promise<T> => {
+    if (holding && ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, "."))))
+      await new Promise<void>((resolve) => held.push(resolve));
+    if (failing && ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, "."))))
+      throw new Error("no network");
+    return read();
+  };
+  const files: FileSource = {
+    text: (url) => hold(url, () => disk.text(url)),
+    bytes: (url) => hold(url, () => disk.bytes(url)),
+  };
+  Loader.files = files;
+  UIable.sharedAtlases = ResConfig.UIUrls;
+  cover = new ScreenWaitCover();
+  cover.start();
+});
+
+afterEach(() => {
+  cover.stop();
+  UIable.sharedAtlases = [];
+  vi.restoreAllMocks();
+});
+
+describe("a screen opened before the full atlases are in", () => {
+  it("waits for them under the loading overlay, then opens with every picture and the overlay goes", async () => {
+    const screen = UIModule.instance.openUI(MenuUI);
+    await settle();
+    expect(screen.isOpen).toBe(false);
+    expect(covers()).toHaveLength(1);
+    const overlay = covers()[0]!;
+    // over every screen, catching touches, and drawn from what is loaded
+    expect(overlay.zOrder).toBe(LOADING_UI_ORDER);
+    expect(Stage2D.root.children.every((c) => c === overlay || c.zOrder < LOADING_UI_ORDER)).toBe(true);
+    expect(missingPictures(overlay)).toEqual([]);
+    expect(TextureStore.has("index/btn_service.png")).toBe(false);
+
+    await release();
+    await settle();
+    expect(screen.isOpen).toBe(true);
+    expect(covers()).toEqual([]);
+    expect(cover.isShown).toBe(false);
+    expect(missingPictures((screen.getView(MenuView) as MenuView).ui)).toEqual([]);
+  });
+
+  it("keeps the overlay while any waiting screen is still waiting, and drops it when the last is closed", async () => {
+    class OtherUI extends UIable {}
+    UIModule.instance.openUI(MenuUI);
+    UIModule.instance.openUI(OtherUI);
+    await settle();
+    UIModule.instance.closeUI(MenuUI);
+    await settle();
+    expect(cover.isShown).toBe(true);
+    UIModule.instance.closeUI(OtherUI);
+    await settle();
+    expect(cover.isShown).toBe(false);
+    expect(covers()).toEqual([]);
+  });
+
+  it("does not wait once they are in, nor for a screen drawn from the start-up atlas", async () => {
+    class StartUI extends UIable {
+      constructor() {
+        super();
+        this.usesSharedAtlases = false;
+      }
+    }
+    const start = UIModule.instance.openUI(StartUI);
+    await settle();
+    expect(start.isOpen).toBe(true);
+    expect(cover.isShown).toBe(false);
+    await release();
+    const menu = UIModule.instance.openUI(MenuUI);
+    const shown: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      await settle(1);
+      shown.push(cover.isShown);
+    }
+    expect(menu.isOpen).toBe(true);
+    expect(shown).toEqual([false, false, false]);
+  });
+
+  it("holds a view drawn outside a screen until they are in, and lets it go at once when they are", async () => {
+    const runs: string[] = [];
+    cover.whenIn(runs, () => runs.push("early"));
+    await settle();
+    expect(runs).toEqual([]);
+    expect(covers()).toHaveLength(1);
+    await release();
+    await settle();
+    expect(runs).toEqual(["early"]);
+    expect(cover.isShown).toBe(false);
+    cover.whenIn(runs, () => runs.push("late"));
+    expect(runs).toEqual(["early", "late"]);
+    expect(cover.isShown).toBe(false);
+  });
+
+  it("keeps waiting when they fail to load, and opens once a later try gets them", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    Loader.retryDelay = 1;
+    failing = true;
+    holding = false;
+    const screen = UIModule.instance.openUI(MenuUI);
+    for (let i = 0; i < 10; i++) await settle();
+    expect(screen.isOpen).toBe(false);
+    expect(screen.baseData.isLoadFailed).toBe(false);
+    expect(cover.isShown).toBe(true);
+    failing = false;
+    env.h.advance(UIable.RetryDelay);
+    await Loader.load(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
+    await settle();
+    expect(screen.isOpen).toBe(true);
+    expect(cover.isShown).toBe(false);
+  });
+});

@@ -1,0 +1,149 @@
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openPage, screenshot } from "./harness";
+import { fight, gameErrors, HOME_READY, inGame, preparedSave, press, SIDE_SCREENS, waitFor } from "./PlayerBot";
+
+/** The full atlases' files: held back until the test lets them through, as a slow link would. */
+const FULL_ATLAS = /\/res\/atlas\/(index|game|activity|weapon|anim)\.(json|webp)$/;
+
+interface Held {
+  routes: Route[];
+  open: boolean;
+}
+
+async function holdFullAtlases(page: Page): Promise<Held> {
+  const held: Held = { routes: [], open: false };
+  await page.route(FULL_ATLAS, (route) => {
+    if (held.open) void route.continue();
+    else held.routes.push(route);
+  });
+  return held;
+}
+
+async function letThrough(held: Held): Promise<void> {
+  held.open = true;
+  for (const route of held.routes.splice(0)) await route.continue();
+}
+
+/**
+ * Counts every atlas frame asked for and not there, from before the first
+ * screens open; and lists the pictures on the stage whose frame is missing.
+ */
+const WATCH = `(async () => {
+  const { TextureStore } = await import("/src/engine/ui2d/TextureStore.ts");
+  const w = globalThis; w.__missing = [];
+  const get = TextureStore.get.bind(TextureStore);
+  TextureStore.get = (key) => {
+    const t = get(key);
+    if (!t && !key.startsWith("res/") && !w.__missing.includes(key)) w.__missing.push(key);
+    return t;
+  };
+})()`;
+const MISSING = `
+  const { TextureStore } = await import("/src/engine/ui2d/TextureStore.ts");
+  const drawn = [];
+  const walk = (n) => {
+    if (!n.visible) return;
+    if (typeof n.skin === "string" && n.skin && !n.skin.startsWith("res/") && !TextureStore.has(n.skin)) drawn.push(n.skin);
+    for (const c of n.children) walk(c);
+  };
+  walk(Stage2D.root);
+  return { asked: globalThis.__missing, drawn };`;
+const COVER = `
+  /** Made and past its load: shown (UIModule's isOpen also counts a screen still loading). */
+  const shownUI = (cls) => UIModule.instance.getUI(cls)?.isOpen === true;
+  const { MiniLoadingViewUI } = await import("/src/game/ui/common/MiniLoadingViewUI.ts");
+  const cover = () => Stage2D.root.children.find((c) => c instanceof MiniLoadingViewUI && c.onStage);`;
+
+const OFFLINE = `
+  const { OffLineCoinUI } = await import("/src/game/ui/offline/OffLineCoinUI.ts");
+  const { OffLineCoinView } = await import("/src/game/ui/offline/OffLineCoinView.ts");`;
+
+async function start(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
+  await page.evaluate(WATCH);
+}
+
+describe("the first screens before the full atlases are in", () => {
+  it("a new player's first battle draws every picture from the start-up atlas", async () => {
+    let held: Held | undefined;
+    const opened = await openPage("/", {
+      before: async (page) => {
+        held = await holdFullAtlases(page);
+      },
+    });
+    const { page } = opened;
+    await start(page);
+    await waitFor(page, `top() === "BattleState" && shownUI(GameUI)`, 120000, "the first battle", COVER);
+    // shots, hits, damage numbers and the zombies' bars, the talk before it
+    await fight(page, { budgetMs: 6000 });
+    await screenshot(page, "first-screens-battle");
+    expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+    // on toward the last wave's warning and the end (a screen after the battle waits under the overlay)
+    await fight(page, { budgetMs: 30000 });
+    expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+    expect(held!.routes.length).toBeGreaterThan(0);
+    await letThrough(held!);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
+  it("a returning player's home draws every picture from it, and a screen opened then waits under the loading overlay", async () => {
+    let held: Held | undefined;
+    const opened = await openPage("/", {
+      before: async (page) => {
+        held = await holdFullAtlases(page);
+        await preparedSave({
+          // back after three hours: the home offers the coins earned meanwhile
+          userData: {
+            level: 12,
+            coin: 50000,
+            isGameNew: -1,
+            isCombineNew: -1,
+            equipWeaponLevel: 8,
+            turnCount: 1,
+            lastExitTime: Date.now() - 3 * 3600 * 1000,
+          },
+          combineData: { slots: [1, 3, 5, 8, 9, 10, 2, 0, 0, 11], buyDatas: [], slotMaxLevel: 11 },
+          illustratedData: { unlocks: [1, 2, 3], unReads: [] },
+        })(page);
+      },
+    });
+    const { page } = opened;
+    await start(page);
+    await waitFor(
+      page,
+      `${HOME_READY} && shownUI(OffLineCoinUI)`,
+      120000,
+      "home and its offline offer",
+      `${OFFLINE}${COVER}`,
+    );
+    await screenshot(page, "first-screens-home");
+    expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+    // taking the coins: their flight to the counter
+    await press(page, "UIModule.instance.getUI(OffLineCoinUI).getView(OffLineCoinView).ui.tfGet", OFFLINE);
+    await waitFor(page, "!isOpen(OffLineCoinUI)", 20000, "the offer taken", OFFLINE);
+    await screenshot(page, "first-screens-board");
+    expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+
+    // the shop is no first screen: pressed now, it waits for its atlases under the overlay
+    await press(page, "home()?.btnShop", SIDE_SCREENS);
+    await waitFor(page, "!!cover()", 20000, "the loading overlay", `${SIDE_SCREENS}${COVER}`);
+    expect(
+      await inGame(
+        page,
+        "return { made: !!UIModule.instance.getUI(ShopUI), open: shownUI(ShopUI) };",
+        `${SIDE_SCREENS}${COVER}`,
+      ),
+    ).toEqual({ made: true, open: false });
+    await screenshot(page, "first-screens-waiting");
+    expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+
+    await letThrough(held!);
+    await waitFor(page, "shownUI(ShopUI) && !cover()", 60000, "the shop, the overlay gone", `${SIDE_SCREENS}${COVER}`);
+    await screenshot(page, "first-screens-shop");
+    expect((await inGame<{ drawn: string[] }>(page, MISSING)).drawn).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+});

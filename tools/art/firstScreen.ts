@@ -1,0 +1,109 @@
+import { readFileSync } from "node:fs";
+import { pathToFileURL } from "node:url";
+import type { LayoutClass, LayoutDesc, NodeDesc } from "../../src/engine/ui2d/layout/LayoutDesc";
+import { ResConfig } from "../../src/game/config/ResConfig";
+import { pub, ROOT } from "../lib/files";
+import { PREFABS } from "./prefabs";
+
+/**
+ * What the first screens draw before the full atlases are in: a returning
+ * player's home (with the pop-ups it opens by itself), a new player's first
+ * battle and talk, and the scene-load overlay between them. The asset build
+ * packs these frames into one start-up atlas under their usual names.
+ */
+
+/** The first screens' layouts, by file; the layouts they nest by name are followed. */
+export const FIRST_SCREEN_LAYOUTS: readonly string[] = [
+  "src/game/ui/index/IndexViewUI.ts",
+  "src/game/ui/index/item/CombineItemUI.ts",
+  "src/game/ui/index/view/DragItemUI.ts",
+  "src/game/ui/common/LevelViewUI.ts",
+  "src/game/ui/common/LevelCellUI.ts",
+  "src/game/ui/offline/OffLineCoinViewUI.ts",
+  "src/game/ui/game/GameViewUI.ts",
+  "src/game/ui/game/BuffItemUI.ts",
+  "src/game/ui/common/TalkDialogUI.ts",
+  "src/game/ui/common/MiniLoadingViewUI.ts",
+  "src/game/home/BubbleUI.ts",
+  "src/game/ui/effect/HandUI.ts",
+  "src/game/ui/effect/DamageUI.ts",
+  "src/game/ui/effect/CoinEffectUI.ts",
+  "src/game/ui/effect/AwardEeffectUI.ts",
+  "src/game/ui/effect/TipUI.ts",
+  "src/game/ui/effect/WeaponFlyUI.ts",
+  "src/base/ui/NoticeUI.ts",
+];
+
+/** Frames the first screens' code sets by name (the ones made from table rows are added from the tables). */
+export const FIRST_SCREEN_CODE_FRAMES: readonly string[] = [
+  // the board's crates (CombineItem), the merge smoke (SmokeEffect)
+  "index/img_airdrop.png",
+  "index/img_free_airdrop.png",
+  "index/img_smoke.png",
+  // coin and diamond flights to the counters, a heart or buff picked up in battle (RewardFly)
+  "index/img_coin.png",
+  "index/img_dimond.png",
+  "game/img_life.png",
+  // the battle screen's last-wave warning (GameControl; the first battle has no boss)
+  "game/img_warning_tips.png",
+  // a zombie slowed down (LifeScript), damage numbers (DamageEffect)
+  "game/img_speed_down.png",
+  "game/fontClip_red.png",
+  "game/fontClip_white.png",
+];
+
+type Row = Record<string, unknown>;
+const table = (name: string): Row[] => JSON.parse(readFileSync(pub(`res/data/${name}.json`), "utf8")) as Row[];
+
+/** Frames named by table rows: gun pictures of every level, chapter pictures, talk faces, buff icons. */
+function tableFrames(): string[] {
+  const out: string[] = [];
+  for (const w of table("weapon")) out.push(`weapon/${w.resName}${w.type ?? ""}.png`);
+  for (const c of table("chapter")) out.push(`index/clip_${c.icon}.png`, `index/img_${c.icon}.png`);
+  for (const t of table("talk"))
+    for (const line of (t.talk as { avatar: string }[] | undefined) ?? []) out.push(`index/${line.avatar}.png`);
+  for (const b of table("buff")) out.push(`game/${b.resName}.png`);
+  return out;
+}
+
+/** Atlas frames a layout names: skins, bar skins and skin keys of its animations. */
+export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  const walk = (d: LayoutDesc) => {
+    if (seen.has(d.id)) return;
+    seen.add(d.id);
+    for (const nd of d.nodes as readonly NodeDesc[]) {
+      if ("skin" in nd && nd.skin) out.push(nd.skin);
+      if (nd.kind === "progress" && nd.barSkin) out.push(nd.barSkin);
+      const inner = nd.kind === "prefab" ? nd.source : nd.kind === "list" ? nd.cell : undefined;
+      const innerDesc = inner ? nested(inner) : undefined;
+      if (innerDesc) walk(innerDesc);
+    }
+    for (const anim of Object.values(d.anims ?? {}))
+      for (const track of anim.tracks)
+        if (track.prop === "skin") for (const [, v] of track.keys) if (typeof v === "string") out.push(v);
+  };
+  walk(desc);
+  return out.filter((key) => !key.startsWith("res/"));
+}
+
+/**
+ * Every frame key the first screens use, sorted. Reads the layouts from the
+ * game's own files, so a frame added to one of them joins the atlas.
+ */
+export async function firstScreenFrames(): Promise<string[]> {
+  const { LayoutRegistry } = await import("../../src/engine/ui2d/layout/LayoutRegistry");
+  const descs: LayoutDesc[] = [];
+  for (const file of FIRST_SCREEN_LAYOUTS) {
+    const mod = (await import(pathToFileURL(`${ROOT}${file}`).href)) as Record<string, unknown>;
+    const layouts = Object.values(mod).filter((v): v is LayoutClass => typeof v === "function" && "desc" in v);
+    if (layouts.length === 0) throw new Error(`${file} defines no layout`);
+    descs.push(...layouts.map((l) => l.desc));
+  }
+  for (const prefab of ResConfig.Prefabs) descs.push(PREFABS[prefab] as LayoutDesc);
+  const keys = new Set([...FIRST_SCREEN_CODE_FRAMES, ...tableFrames()]);
+  for (const desc of descs) for (const key of layoutFrames(desc, (id) => LayoutRegistry.get(id)?.desc)) keys.add(key);
+  // the loading screen has its own atlas
+  return [...keys].filter((key) => !key.startsWith("loading/")).sort();
+}
