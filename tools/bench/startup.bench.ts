@@ -311,10 +311,10 @@ async function drawCalls(browser: Browser, base: string): Promise<number> {
   }
 }
 
-/** The home screen's pictures: its atlases and font pages. */
-const HOME_PAGES = ["/res/atlas/index.webp", "/res/atlas/weapon.webp", "/font/yazi.webp", "/font/btnFont.webp"];
-/** The battle screen's pictures (its few home pictures are in the index atlas). */
-const BATTLE_PAGES = ["/res/atlas/game.webp", "/res/atlas/index.webp", "/font/yazi.webp", "/font/btnFont.webp"];
+/** The first screens' pictures: the start-up atlas (home's and the first battle's frames) and the font pages. */
+const FIRST_PAGES = ["/res/atlas/first.webp", "/font/yazi.webp", "/font/btnFont.webp"];
+const HOME_PAGES = FIRST_PAGES;
+const BATTLE_PAGES = FIRST_PAGES;
 
 /** A fair floor's query: `pages`, and the scene of `level`'s chapter, the gun of `gunLevel` and the zombie, read from the tables. */
 function fairFloorQuery(pages: readonly string[], level: number, gunLevel: number): string {
