@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { screenshot } from "./harness";
 
 /**
@@ -83,6 +83,25 @@ const PRELUDE = `
     return true;
   };`;
 
+/** Pages whose reads go through a session of their own, without a user gesture. */
+const withoutGesture = new WeakMap<Page, CDPSession>();
+
+/**
+ * From now on the page's reads carry no user gesture. Playwright's own evaluate counts as one, so a
+ * page under a phone's autoplay rule would be let play sound by the first read, long before a tap.
+ */
+export async function readWithoutGesture(page: Page): Promise<void> {
+  withoutGesture.set(page, await page.context().newCDPSession(page));
+}
+
+async function evaluate<T>(page: Page, script: string): Promise<T> {
+  const session = withoutGesture.get(page);
+  if (!session) return page.evaluate(script) as Promise<T>;
+  const r = await session.send("Runtime.evaluate", { expression: script, awaitPromise: true, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  return r.result.value as T;
+}
+
 /** Evaluates a script in the page; a page that stopped answering fails it, with `what`, instead of holding the test. */
 async function answer<T>(page: Page, script: string, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -90,7 +109,7 @@ async function answer<T>(page: Page, script: string, what: string): Promise<T> {
     timer = setTimeout(() => reject(new Error(`the page did not answer a read in 120 s: ${what}`)), 120000);
   });
   try {
-    return await Promise.race([page.evaluate(script) as Promise<T>, hung]);
+    return await Promise.race([evaluate<T>(page, script), hung]);
   } finally {
     clearTimeout(timer);
   }
