@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../base/SpritePool";
 import { MathUtil } from "../../base/utils/MathUtil";
 import { Engine } from "../../engine/core/Engine";
+import { Headless2D } from "../../engine/headless/Headless2D";
 import { Animator } from "../../engine/scene3d/Animator";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { Projection3D } from "../../engine/scene3d/Projection3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { Sound } from "../../engine/sound/Sound";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { EnumZombieState } from "../config/enum/EnumZombieState";
 import { GameEvent } from "../config/event/GameEvent";
@@ -337,5 +339,25 @@ describe("aiming input", () => {
     hold();
     h.engine.frames(1);
     expect(w.curBulletNum).toBe(6);
+  });
+
+  it("a finger the page lost lifts off the aim: the gun stops firing by itself and the next finger turns it", () => {
+    quietBattle();
+    raise();
+    const w = gun();
+    target("Body");
+    Headless2D.down(375, 900, 3);
+    h.engine.frames(1);
+    expect([w.isMouseDown, w.curBulletNum]).toEqual([true, 6]);
+    Stage2D.cancelPointers();
+    h.engine.advance(2000);
+    expect([w.isMouseDown, w.curBulletNum]).toEqual([false, 6]);
+    // its own release comes late, to nobody; another finger then drags the gun round
+    Headless2D.up(375, 900, 3);
+    const yaw = () => Node3D.getRotationDeg(w.owner).y;
+    const before = yaw();
+    Headless2D.down(375, 900, 4);
+    Headless2D.move(300, 900, 4);
+    expect(yaw()).toBeGreaterThan(before);
   });
 });
