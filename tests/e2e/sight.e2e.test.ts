@@ -102,6 +102,50 @@ describe("the sight on screens of other shapes", () => {
     600_000,
   );
 
+  it("a phone turned on its side and back with a finger on the aim: the aim does not jump and the sight stays on the screen", async () => {
+    const opened = await openPage("/", { width: 390, height: 844, before: preparedSave(LEVEL3_SAVE, 5) });
+    const { page } = opened;
+    try {
+      await waitFor(page, HOME_READY, 60000, "home");
+      await press(page, HOME_START);
+      await press(page, BUFF_TAKE);
+      await until(page, RAISED, 30000, "the gun raised", SIGHT_SETUP);
+      await gameTime(page, 1500);
+      await dragSight(page, times(3, { x: 100, y: 0 }), "sight-turned-before");
+      // a page point on the canvas both ways up (on its side the canvas is a portrait box in the middle)
+      let x = 330;
+      const y = 300;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      try {
+        x -= 10;
+        await page.mouse.move(x, y);
+        for (const [width, height, stageWidth] of [
+          [844, 390, Math.round((390 * 750) / 1334)],
+          [390, 844, 390],
+        ]) {
+          const before = await inGame<Sight>(page, SIGHT, SIGHT_SETUP);
+          await page.setViewportSize({ width, height });
+          await waitFor(page, `Stage2D.width === ${stageWidth}`, 10000, `the stage at ${width} × ${height}`);
+          // the finger moves on by 2 px: a turn of a degree or so, not a jump
+          x -= 2;
+          await page.mouse.move(x, y);
+          const after = await inGame<Sight>(page, SIGHT, SIGHT_SETUP);
+          expect(Math.abs(after.yaw - before.yaw), `at ${width} × ${height}`).toBeLessThan(3);
+          await gameTime(page, 1500);
+          await screenshot(page, `sight-turned-${width}x${height}`);
+          const settled = await inGame<Sight>(page, SIGHT, SIGHT_SETUP);
+          expect(onStage(settled), JSON.stringify(settled)).toBe(true);
+        }
+      } finally {
+        await page.mouse.up();
+      }
+      expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  }, 600_000);
+
   it("in the bonus level at 390 × 844 drags to the lower right leave the sight on the screen", async () => {
     const opened = await openPage("/", { width: 390, height: 844, before: preparedSave(BONUS_SAVE, 5) });
     const { page } = opened;
