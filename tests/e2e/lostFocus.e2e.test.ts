@@ -27,8 +27,16 @@ describe("the page losing focus in a battle on a phone", () => {
       await finger.down(middle);
       await finger.move({ x: middle.x + 20, y: middle.y });
       await until(page, `${WEAPON} return weapon.isMouseDown;`, 5000, "the finger on the aim");
-      // the notification shade pulled down, a call banner, another tab: the page loses focus mid-aim
-      await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+      // the notification shade pulled down, a call banner, here another tab: the page loses focus mid-aim
+      // (Playwright keeps every page focused unless told not to)
+      const session = await page.context().newCDPSession(page);
+      await session.send("Emulation.setFocusEmulationEnabled", { enabled: false });
+      const other = await page.context().newPage();
+      await other.bringToFront();
+      await until(page, "return !document.hasFocus();", 5000, "the page's focus lost");
+      // back to the game (a page behind another draws no frames)
+      await page.bringToFront();
+      await other.close();
       await until(page, `${WEAPON} return !weapon.isMouseDown;`, 2000, "the gun let go");
       // the finger comes back up to nobody, and new drags steer the gun as before
       await finger.up();
