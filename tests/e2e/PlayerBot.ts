@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { screenshot } from "./harness";
 
 /**
@@ -83,6 +83,25 @@ const PRELUDE = `
     return true;
   };`;
 
+/** Pages whose reads go through a session of their own, without a user gesture. */
+const withoutGesture = new WeakMap<Page, CDPSession>();
+
+/**
+ * From now on the page's reads carry no user gesture. Playwright's own evaluate counts as one, so a
+ * page under a phone's autoplay rule would be let play sound by the first read, long before a tap.
+ */
+export async function readWithoutGesture(page: Page): Promise<void> {
+  withoutGesture.set(page, await page.context().newCDPSession(page));
+}
+
+async function evaluate<T>(page: Page, script: string): Promise<T> {
+  const session = withoutGesture.get(page);
+  if (!session) return page.evaluate(script) as Promise<T>;
+  const r = await session.send("Runtime.evaluate", { expression: script, awaitPromise: true, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  return r.result.value as T;
+}
+
 /** Evaluates a script in the page; a page that stopped answering fails it, with `what`, instead of holding the test. */
 async function answer<T>(page: Page, script: string, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -90,7 +109,7 @@ async function answer<T>(page: Page, script: string, what: string): Promise<T> {
     timer = setTimeout(() => reject(new Error(`the page did not answer a read in 120 s: ${what}`)), 120000);
   });
   try {
-    return await Promise.race([page.evaluate(script) as Promise<T>, hung]);
+    return await Promise.race([evaluate<T>(page, script), hung]);
   } finally {
     clearTimeout(timer);
   }
@@ -440,9 +459,56 @@ export const READ_AIM = `${BATTLE}
     headShots: data?.getHeadShotCount() ?? 0,
   };`;
 
+/** A finger on the canvas, at page points. */
+export interface Finger {
+  down(p: Pt): Promise<void>;
+  /** Moves a held finger in two steps, as a phone reports a quick move. */
+  move(p: Pt): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** The mouse as the finger. */
+export function mouseFinger(page: Page): Finger {
+  return {
+    down: async (p) => {
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+    },
+    move: (p) => page.mouse.move(p.x, p.y, { steps: 2 }),
+    up: () => page.mouse.up(),
+  };
+}
+
+/** A finger of a touch screen (a page opened with touch): touch events as a phone sends them. */
+export async function touchFinger(page: Page): Promise<Finger> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: Pt[]) =>
+    session.send("Input.dispatchTouchEvent", { type, touchPoints: at.map((p) => ({ x: p.x, y: p.y })) });
+  let at: Pt | null = null;
+  return {
+    down: async (p) => {
+      await touch("touchStart", [p]);
+      at = p;
+    },
+    move: async (p) => {
+      const from = at ?? p;
+      await touch("touchMove", [{ x: (from.x + p.x) / 2, y: (from.y + p.y) / 2 }]);
+      await touch("touchMove", [p]);
+      at = p;
+    },
+    up: async () => {
+      if (!at) return;
+      at = null;
+      await touch("touchEnd", []);
+    },
+  };
+}
+
 export interface FightOptions {
   /** The fight's budget of the game's time (see `until`). */
   budgetMs?: number;
+  /** What holds the aim: the mouse unless given. */
+  finger?: Finger;
   /** Called with every read; return true to stop the fight (the finger is lifted). */
   onRead?: (aim: Aim) => boolean | Promise<boolean>;
 }
@@ -457,9 +523,9 @@ export async function fight(page: Page, options: FightOptions = {}): Promise<Aim
   const box = await page.locator("canvas").boundingBox();
   if (!box) throw new Error("no canvas");
   const middle = { x: box.x + box.width / 2, y: box.y + box.height * 0.5 };
+  const hand = options.finger ?? mouseFinger(page);
   let finger = { ...middle };
-  await page.mouse.move(finger.x, finger.y);
-  await page.mouse.down();
+  await hand.down(finger);
   let last: Aim | null = null;
   const budget = new GameBudget(page, options.budgetMs ?? 240000);
   try {
@@ -486,17 +552,16 @@ export async function fight(page: Page, options: FightOptions = {}): Promise<Aim
         next.y < box.y + box.height - 120;
       if (!inside) {
         // out of room: lift and press again in the middle (a fresh press does not turn the gun)
-        await page.mouse.up();
+        await hand.up();
         finger = { ...middle };
-        await page.mouse.move(finger.x, finger.y);
-        await page.mouse.down();
+        await hand.down(finger);
         next = { x: finger.x + dx, y: finger.y + dy };
       }
-      await page.mouse.move(next.x, next.y, { steps: 2 });
+      await hand.move(next);
       finger = next;
     }
   } finally {
-    await page.mouse.up();
+    await hand.up();
   }
   if (!last) throw new Error("nothing read");
   return last;

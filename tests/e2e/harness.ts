@@ -18,11 +18,19 @@ export function chromiumPath(): string {
   throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 }
 
-let browser: Browser | undefined;
+/** One browser per autoplay rule. */
+const browsers = new Map<Autoplay, Browser>();
 
-export async function launch(): Promise<Browser> {
-  if (browser?.isConnected()) return browser;
-  browser = await chromium.launch({
+/**
+ * "free": sound plays without a gesture (most tests do not care for it); "gesture": a phone's rule,
+ * sound only after the player touched the page.
+ */
+export type Autoplay = "free" | "gesture";
+
+export async function launch(autoplay: Autoplay = "free"): Promise<Browser> {
+  const open = browsers.get(autoplay);
+  if (open?.isConnected()) return open;
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -35,9 +43,10 @@ export async function launch(): Promise<Browser> {
       "--disable-sync",
       "--no-first-run",
       "--disable-quic",
-      "--autoplay-policy=no-user-gesture-required",
+      `--autoplay-policy=${autoplay === "free" ? "no-user-gesture-required" : "document-user-activation-required"}`,
     ],
   });
+  browsers.set(autoplay, browser);
   return browser;
 }
 
@@ -59,15 +68,19 @@ export async function openPage(
      * frames (which its battles count) come about 2.5 times as fast. A test that reads fine pixels asks for 2.
      */
     deviceScaleFactor?: number;
+    /** A touch screen: touch events reach the page as they do on a phone. */
+    hasTouch?: boolean;
+    autoplay?: Autoplay;
     before?: (page: Page) => Promise<void>;
     /** When the opening is done: "load" by default; "commit" for a test that holds some of the page's files. */
     waitUntil?: "load" | "commit";
   } = {},
 ): Promise<OpenedPage> {
-  const b = await launch();
+  const b = await launch(options.autoplay);
   const context = await b.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 667 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

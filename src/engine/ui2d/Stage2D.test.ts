@@ -111,6 +111,36 @@ describe("stage input", () => {
     Headless2D.up(50, 50, 1);
     expect(log).toEqual(["a-out", "b", "a"]);
   });
+
+  it("a press the page lost ends as a cancelled one: what it went down through hears it lift, even once taken off the stage, and no click follows", () => {
+    const panel = Stage2D.addChild(box(200, 200));
+    const inner = panel.addChild(box(100, 100));
+    const other = Stage2D.addChild(box(100, 100, 300, 0));
+    const log: string[] = [];
+    const named = new Map<unknown, string>([
+      [panel, "panel"],
+      [inner, "inner"],
+      [other, "other"],
+      [Stage2D.root, "stage"],
+    ]);
+    for (const [node, name] of named) {
+      const n = node as Box;
+      n.on(Event2D.UP, null, (e: Event2D) => log.push(`${name} up ${e.stageX},${e.pointerId}`));
+      n.on(Event2D.OUT, null, () => log.push(`${name} out`));
+      n.on(Event2D.CLICK, null, () => log.push(`${name} click`));
+    }
+    Headless2D.down(50, 50, 4);
+    Headless2D.move(350, 50, 4);
+    log.length = 0;
+    panel.removeSelf();
+    Stage2D.cancelPointers();
+    expect(log).toEqual(["other out", "inner up 350,4", "panel up 350,4", "stage up 350,4"]);
+    expect(Stage2D.touchCount).toBe(0);
+    log.length = 0;
+    // the browser's own release of that finger, late: nobody's
+    Headless2D.up(350, 50, 4);
+    expect(log).toEqual([]);
+  });
 });
 
 describe("button skins", () => {

@@ -30,8 +30,12 @@ export class StageRoot extends Node2D {
 
 interface PointerState {
   down: Node2D;
+  /** The nodes the press went down through, the stage last. */
+  heard: Node2D[];
   over: Node2D;
   cancelled: boolean;
+  x: number;
+  y: number;
 }
 
 interface RenderHook {
@@ -150,7 +154,7 @@ export class Stage2D {
     if (!Stage2D.touchEnabled) return;
     if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
     const target = Stage2D.hitTest(x, y);
-    Stage2D._pointers.set(id, { down: target, over: target, cancelled: false });
+    Stage2D._pointers.set(id, { down: target, heard: Stage2D.chain(target), over: target, cancelled: false, x, y });
     Stage2D.dispatch(Event2D.DOWN, target, x, y, id);
   }
 
@@ -159,9 +163,13 @@ export class Stage2D {
     if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
     const target = Stage2D.hitTest(x, y);
     const p = Stage2D._pointers.get(id);
-    if (p && p.over !== target) {
-      Stage2D.out(p.over, target, x, y, id);
-      p.over = target;
+    if (p) {
+      p.x = x;
+      p.y = y;
+      if (p.over !== target) {
+        Stage2D.out(p.over, (n) => n.contains(target), x, y, id);
+        p.over = target;
+      }
     }
     Stage2D.dispatch(Event2D.MOVE, target, x, y, id);
   }
@@ -171,7 +179,7 @@ export class Stage2D {
     Stage2D._pointers.delete(id);
     if (!Stage2D.touchEnabled || !p) return;
     const target = Stage2D.hitTest(x, y);
-    if (p.over !== target) Stage2D.out(p.over, target, x, y, id);
+    if (p.over !== target) Stage2D.out(p.over, (n) => n.contains(target), x, y, id);
     Stage2D.dispatch(Event2D.UP, target, x, y, id);
     if (p.cancelled) return;
     // The click goes to the deepest node that holds both the press and the release.
@@ -183,23 +191,42 @@ export class Stage2D {
     }
   }
 
-  /** Forgets pressed pointers without events (the page lost focus). */
-  static cancelPointers(): void {
-    Stage2D._pointers.clear();
+  /**
+   * Ends a press the page lost (the browser cancelled the touch): what it was
+   * over hears it leave, everything that heard it go down hears it lift where
+   * it last was, and no click follows. Its own release, if it comes later, is
+   * nobody's.
+   */
+  static cancelPointer(id: number): void {
+    const p = Stage2D._pointers.get(id);
+    Stage2D._pointers.delete(id);
+    if (!Stage2D.touchEnabled || !p) return;
+    if (p.over !== p.down) Stage2D.out(p.over, (n) => p.heard.includes(n), p.x, p.y, id);
+    Stage2D.dispatchAlong(p.heard, Event2D.UP, p.down, p.x, p.y, id);
   }
 
-  private static out(from: Node2D, to: Node2D, x: number, y: number, id: number): void {
+  /** Ends every press as cancelled (the page lost focus: their releases never come here). */
+  static cancelPointers(): void {
+    for (const id of [...Stage2D._pointers.keys()]) Stage2D.cancelPointer(id);
+  }
+
+  /** OUT from `from` up to the first node that `shared` says the pointer is still in. */
+  private static out(from: Node2D, shared: (n: Node2D) => boolean, x: number, y: number, id: number): void {
     const e = new Event2D(Event2D.OUT, from, x, y, id);
     for (const n of Stage2D.chain(from)) {
-      if (n.contains(to)) break;
+      if (shared(n)) break;
       e.currentTarget = n;
       n.event(Event2D.OUT, e);
     }
   }
 
   private static dispatch(type: string, target: Node2D, x: number, y: number, id: number): void {
+    Stage2D.dispatchAlong(Stage2D.chain(target), type, target, x, y, id);
+  }
+
+  private static dispatchAlong(chain: Node2D[], type: string, target: Node2D, x: number, y: number, id: number): void {
     const e = new Event2D(type, target, x, y, id);
-    for (const n of Stage2D.chain(target)) {
+    for (const n of chain) {
       e.currentTarget = n;
       n.event(type, e);
       if (e.stopped) break;

@@ -57,6 +57,10 @@ export class LifeScript extends Script3D {
   private _wobbleUp = false;
   private _savedScale: number | null = null;
   private _slowSign: Image | null = null;
+  /** Where the head was when the slow sign rose from it, in the world: the sign follows a resize from there. */
+  private _signFrom: { x: number; y: number; z: number } | null = null;
+  /** How far the slow sign has risen, in layout units. */
+  private readonly _signRise = { value: 0 };
 
   get totalHp(): number {
     return this._totalHp;
@@ -82,7 +86,7 @@ export class LifeScript extends Script3D {
       this._pgBlood = bar.getChildByName<ProgressBar>("pgBlood") ?? null;
       this._pgEffect = bar.getChildByName<ProgressBar>("pgBloodEffect") ?? null;
       bar.pivot(bar.width / 2, bar.height);
-      bar.scale(UIUtil.scale, UIUtil.scale);
+      UIUtil.adapt(bar);
       bar.visible = false;
     }
   }
@@ -115,6 +119,7 @@ export class LifeScript extends Script3D {
   }
 
   override onUpdate(): void {
+    this.placeSlowSign();
     if (!this.isBarShowing || !this._head || !this._bar) return;
     const p = World3D.toStage(World3D.worldPosition(this._head));
     this._bar.pos(p.x, p.y);
@@ -161,12 +166,20 @@ export class LifeScript extends Script3D {
     const img = Pool.get(SLOW_SIGN_POOL, Image);
     img.skin = "game/img_speed_down.png";
     img.pivot(img.width / 2, img.height / 2);
-    img.scale(UIUtil.scale, UIUtil.scale);
-    const head = this._head ? World3D.toStage(World3D.worldPosition(this._head)) : { x: 0, y: 0 };
-    img.pos(head.x, head.y);
+    UIUtil.adapt(img);
+    this._signFrom = this._head ? World3D.worldPosition(this._head) : null;
+    this._signRise.value = 0;
     Stage2D.addChild(img);
     this._slowSign = img;
-    Tween.to(img, { y: head.y - 60 * UIUtil.scale }, 500, Ease.linearNone, () => this.removeSlowSign());
+    this.placeSlowSign();
+    Tween.to(this._signRise, { value: 60 }, 500, Ease.linearNone, () => this.removeSlowSign());
+  }
+
+  private placeSlowSign(): void {
+    const img = this._slowSign;
+    if (!img) return;
+    const from = this._signFrom ? World3D.toStage(this._signFrom) : { x: 0, y: 0 };
+    img.pos(from.x, from.y - this._signRise.value * UIUtil.scale);
   }
 
   stopHitEffect(): void {
@@ -257,7 +270,7 @@ export class LifeScript extends Script3D {
     const img = this._slowSign;
     if (!img) return;
     this._slowSign = null;
-    Tween.clearAll(img);
+    Tween.clearAll(this._signRise);
     img.removeSelf();
     Pool.recoverSysObj(SLOW_SIGN_POOL, img);
   }

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../base/SpritePool";
 import { MathUtil } from "../../base/utils/MathUtil";
 import { Engine } from "../../engine/core/Engine";
+import { Headless2D } from "../../engine/headless/Headless2D";
 import { Animator } from "../../engine/scene3d/Animator";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { Projection3D } from "../../engine/scene3d/Projection3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { Sound } from "../../engine/sound/Sound";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { EnumZombieState } from "../config/enum/EnumZombieState";
 import { GameEvent } from "../config/event/GameEvent";
@@ -337,5 +339,101 @@ describe("aiming input", () => {
     hold();
     h.engine.frames(1);
     expect(w.curBulletNum).toBe(6);
+  });
+
+  it("a finger the page lost lifts off the aim: the gun stops firing by itself and the next finger turns it", () => {
+    quietBattle();
+    raise();
+    const w = gun();
+    target("Body");
+    Headless2D.down(375, 900, 3);
+    h.engine.frames(1);
+    expect([w.isMouseDown, w.curBulletNum]).toEqual([true, 6]);
+    Stage2D.cancelPointers();
+    h.engine.advance(2000);
+    expect([w.isMouseDown, w.curBulletNum]).toEqual([false, 6]);
+    // its own release comes late, to nobody; another finger then drags the gun round
+    Headless2D.up(375, 900, 3);
+    const yaw = () => Node3D.getRotationDeg(w.owner).y;
+    const before = yaw();
+    Headless2D.down(375, 900, 4);
+    Headless2D.move(300, 900, 4);
+    expect(yaw()).toBeGreaterThan(before);
+  });
+});
+
+describe("the sight on screens of other shapes", () => {
+  /** The window resized: the 3D view takes the new shape first, as in the browser, then the stage. */
+  function resize(width: number, height: number): void {
+    Stage3D.resize(width, height);
+    Stage2D.setSize(width, height);
+  }
+
+  /** The sight once the camera has come round, rounded to whole stage pixels. */
+  function settled(): { x: number; y: number } {
+    h.engine.advance(2000);
+    const s = gun().sight as { x: number; y: number };
+    return { x: Math.round(s.x), y: Math.round(s.y) };
+  }
+
+  const onStage = (p: { x: number; y: number }) =>
+    p.x >= 0 && p.x <= Stage2D.width && p.y >= 0 && p.y <= Stage2D.height;
+
+  it.each([
+    [390, 844],
+    [768, 1024],
+    [750, 1334],
+  ])("at %i × %i long drags every way leave the sight on the stage", (width, height) => {
+    quietBattle();
+    resize(width, height);
+    raise();
+    const w = gun();
+    for (const [dx, dy] of [
+      [-1, 0],
+      [-1, 1],
+      [1, 1],
+      [1, 0],
+      [1, -1],
+      [-1, -1],
+      [0, 1],
+    ]) {
+      w.move(dx * 3000, dy * 3000);
+      const p = settled();
+      expect(onStage(p), `after a drag ${dx},${dy}: ${p.x},${p.y}`).toBe(true);
+    }
+  });
+
+  it.each([
+    ["a narrow phone: the sight stops at the edge, short of the gun's limit", 390, 844, { x: 390, yaw: -191 }],
+    ["the design shape: the gun's limit", 750, 1334, { x: 739, yaw: -195 }],
+    ["a tablet: the gun's limit", 768, 1024, { x: 663, yaw: -195 }],
+  ])("a long drag to the right on %s", (_n, width, height, end) => {
+    quietBattle();
+    resize(width, height);
+    raise();
+    const w = gun();
+    for (let i = 0; i < 3; i++) w.move((-100 * width) / 390, 0);
+    w.move(-5000, 0);
+    const p = settled();
+    expect({ x: p.x, yaw: Math.round(Node3D.getRotationDeg(w.owner).y) }).toEqual(end);
+  });
+
+  it("a rotation with the sight at the edge brings it back on the narrower stage; the finger held through it moves on from where it is", () => {
+    quietBattle();
+    raise();
+    const w = gun();
+    Headless2D.down(375, 900, 2);
+    Headless2D.move(575, 900, 2);
+    Headless2D.move(2000, 900, 2);
+    expect(settled().x).toBe(739);
+    resize(390, 844);
+    expect(onStage(settled())).toBe(true);
+    // the finger's next point is in the new stage's units: it finds the finger, no jump
+    const yaw = () => Node3D.getRotationDeg(w.owner).y;
+    const before = yaw();
+    Headless2D.move(100, 500, 2);
+    expect(yaw()).toBe(before);
+    Headless2D.move(80, 500, 2);
+    expect(yaw()).toBeGreaterThan(before);
   });
 });

@@ -43,6 +43,17 @@ const TRAIL_TIME = 0.2;
 const RECOIL_FRAMES = 14;
 const EULER_ORDER = "YXZ";
 
+/** Steps of the search for how far the gun may turn before the sight leaves the stage. */
+const REACH_STEPS = 12;
+
+/** The gun's pitch and yaw and the camera's target pitch and yaw, in degrees. */
+interface Pose {
+  gunX: number;
+  gunY: number;
+  camX: number;
+  camY: number;
+}
+
 /** A press as the stage or the battle screen hands it on. */
 export interface PressEvent {
   stageX: number;
@@ -80,6 +91,8 @@ export class WeaponScript extends Script3D {
   private _pointer = -1;
   private _lastX = 0;
   private _lastY = 0;
+  /** The stage changed size under a held finger: its last point is in the old stage's units. */
+  private _lastStale = false;
   private _curBulletNum = 0;
   private _isInfiniteBullet = false;
   private _sight: Box | null = null;
@@ -249,6 +262,7 @@ export class WeaponScript extends Script3D {
       this._sight.visible = this._sightEnable;
     }
     this.operable = true;
+    Stage2D.root.on(Event2D.RESIZE, this, this.onResize);
     this.curBulletNum = this.maxBulletNum;
     const r = this._restRot;
     Node3D.setRotationDeg(this.owner, r.x, r.y, r.z);
@@ -271,6 +285,7 @@ export class WeaponScript extends Script3D {
     this.lift();
     this._state = WeaponAction.IDLE;
     this.operable = false;
+    Stage2D.root.off(Event2D.RESIZE, this, this.onResize);
     this._sight?.removeSelf();
     this.fireSpeedRate = 1;
     this.reloadSpeedRate = 1;
@@ -359,20 +374,82 @@ export class WeaponScript extends Script3D {
     if (WeaponScript.soundOn() && this.reloadSound) Sound.playSound(`res/sounds/${this.reloadSound}.wav`);
   }
 
-  /** Turns the gun and the camera's target by a drag offset in stage units. */
+  /**
+   * Turns the gun and the camera's target by a drag offset in stage units,
+   * within the turn limits and, on a screen narrower or wider than the limits
+   * were set for, only as far as the sight stays on the stage.
+   */
   move(offsetX: number, offsetY: number): void {
     const rateX = offsetX / Stage2D.width;
     const rateY = offsetY / Stage2D.height;
+    this.setPose(this.onStage(this.turned(this.pose(), rateX, rateY)));
+  }
+
+  private pose(): Pose {
     const r = Node3D.getRotationDeg(this.owner);
+    return { gunX: r.x, gunY: r.y, camX: this._targetPitch, camY: this._targetYaw };
+  }
+
+  private setPose(p: Pose): void {
+    Node3D.setRotationDeg(this.owner, p.gunX, p.gunY, 0);
+    this._targetPitch = p.camX;
+    this._targetYaw = p.camY;
+  }
+
+  private turned(p: Pose, rateX: number, rateY: number): Pose {
     const wMin = WeaponScript.WEAPON_MIN_ROTATION;
     const wMax = WeaponScript.WEAPON_MAX_ROTATION;
-    const pitch = clamp(r.x - rateY * 60, wMin.x, wMax.x);
-    const yaw = clamp(r.y + rateX * 50, wMin.y, wMax.y);
-    Node3D.setRotationDeg(this.owner, pitch, yaw, 0);
     const cMin = WeaponScript.CAMERA_MIN_ROTATION;
     const cMax = WeaponScript.CAMERA_MAX_ROTATION;
-    this._targetPitch = clamp(this._targetPitch + rateY * 12, cMin.x, cMax.x);
-    this._targetYaw = clamp(this._targetYaw + rateX * 12, cMin.y, cMax.y);
+    return {
+      gunX: clamp(p.gunX - rateY * 60, wMin.x, wMax.x),
+      gunY: clamp(p.gunY + rateX * 50, wMin.y, wMax.y),
+      camX: clamp(p.camX + rateY * 12, cMin.x, cMax.x),
+      camY: clamp(p.camY + rateX * 12, cMin.y, cMax.y),
+    };
+  }
+
+  /**
+   * The pose turned back toward the middle, pitch and yaw each, just as far as
+   * the sight then stands on the stage (pitch once more: the yaw moves it a little).
+   */
+  private onStage(p: Pose): Pose {
+    const r = this._restRot;
+    const c = this._cameraRest;
+    const pitch = (q: Pose) =>
+      this.pulled("y", (k) => ({ ...q, gunX: r.x + (q.gunX - r.x) * k, camX: c.x + (q.camX - c.x) * k }));
+    const yaw = (q: Pose) =>
+      this.pulled("x", (k) => ({ ...q, gunY: r.y + (q.gunY - r.y) * k, camY: c.y + (q.camY - c.y) * k }));
+    return pitch(yaw(pitch(p)));
+  }
+
+  /** `toward(1)` if the sight stands on the stage there along `axis`, else the furthest `toward(k)` that does. */
+  private pulled(axis: "x" | "y", toward: (k: number) => Pose): Pose {
+    if (this.offStage(toward(1), axis) === 0) return toward(1);
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < REACH_STEPS; i++) {
+      const mid = (lo + hi) / 2;
+      if (this.offStage(toward(mid), axis) === 0) lo = mid;
+      else hi = mid;
+    }
+    return toward(lo);
+  }
+
+  /** How far past the stage's edges along `axis` the sight stands once the camera has come round to a pose. */
+  private offStage(p: Pose, axis: "x" | "y"): number {
+    const aim = this._aim;
+    const cam = this._camera;
+    if (!aim || !cam) return 0;
+    const gunRot = this.owner.rotation.clone();
+    const camRot = cam.rotation.clone();
+    Node3D.setRotationDeg(this.owner, p.gunX, p.gunY, 0);
+    Node3D.setRotationDeg(cam, p.camX, p.camY, 0);
+    const s = World3D.toStage(World3D.worldPosition(aim));
+    this.owner.rotation.copy(gunRot);
+    cam.rotation.copy(camRot);
+    const v = axis === "x" ? s.x : s.y;
+    return Math.max(0, -v, v - (axis === "x" ? Stage2D.width : Stage2D.height));
   }
 
   /** The camera's target pitch and yaw in degrees. */
@@ -406,6 +483,7 @@ export class WeaponScript extends Script3D {
     this._pointer = e.pointerId ?? -1;
     this._lastX = e.stageX;
     this._lastY = e.stageY;
+    this._lastStale = false;
   }
 
   // ---- input ----
@@ -420,11 +498,23 @@ export class WeaponScript extends Script3D {
 
   private onMove(e: Event2D): void {
     if (!this._isDown || (this._pointer >= 0 && e.pointerId !== this._pointer)) return;
+    if (this._lastStale) {
+      // the first move after a rotation only finds the finger again
+      this._lastStale = false;
+      this._lastX = e.stageX;
+      this._lastY = e.stageY;
+      return;
+    }
     const offsetX = 1.8 * (this._lastX - e.stageX);
     const offsetY = 1.8 * (this._lastY - e.stageY);
     this._lastX = e.stageX;
     this._lastY = e.stageY;
     this.move(offsetX, offsetY);
+  }
+
+  private onResize(): void {
+    this._lastStale = true;
+    this.setPose(this.onStage(this.pose()));
   }
 
   private lift(): void {

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../base/SpritePool";
+import { UIUtil } from "../../base/ui/UIUtil";
 import { Engine } from "../../engine/core/Engine";
 import { Animator } from "../../engine/scene3d/Animator";
 import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { World3D } from "../../engine/scene3d/World3D";
+import { Image } from "../../engine/ui2d/Image";
+import type { Node2D } from "../../engine/ui2d/Node2D";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { EnumSprite } from "../config/enum/EnumSprite";
 import { EnumZombieState } from "../config/enum/EnumZombieState";
 import { GameEvent } from "../config/event/GameEvent";
@@ -181,6 +185,33 @@ describe("hit points", () => {
     expect(z.node.scale.toArray()).toEqual([-1.3, 1.3, 1.3]);
     expect(z.node.rotation.x).toBeCloseTo(tilt, 12);
     expect([z.life.curHp, count(GameEvent.ZOMBIE_HIT), z.life.isBarShowing]).toEqual([90, 1, true]);
+  });
+
+  it("through a resize a zombie's bar and its rising slow sign take the new scale and stay over its head", () => {
+    UIUtil.followStage();
+    const z = zombie(EnumZombieState.IDLE, 0, -14);
+    const head = Node3D.findChild(z.node, "Head") as Sprite3D;
+    const from = World3D.worldPosition(head);
+    z.life.onDamage(10);
+    z.life.playerSpeedDown();
+    h.engine.frames(3);
+    Stage3D.resize(1536, 2048);
+    Stage2D.setSize(1536, 2048);
+    h.engine.frames(1);
+    const shown = (find: (n: Node2D) => boolean) => Stage2D.root.children.find(find) as Node2D;
+    const bar = shown((n) => !!n.getChildByName("pgBlood"));
+    const sign = shown((n) => n instanceof Image && n.skin === "game/img_speed_down.png");
+    const scale = 2048 / 1334;
+    expect([bar.scaleX, sign.scaleX].map((v) => v.toFixed(3))).toEqual([scale.toFixed(3), scale.toFixed(3)]);
+    const now = World3D.toStage(World3D.worldPosition(head));
+    expect([bar.x, bar.y].map(Math.round)).toEqual([now.x, now.y].map(Math.round));
+    const start = World3D.toStage(from);
+    expect(Math.round(sign.x)).toBe(Math.round(start.x));
+    // four frames of its 500 ms rise of 60 layout units
+    expect(start.y - sign.y).toBeGreaterThan(0);
+    expect(start.y - sign.y).toBeLessThan(60 * scale * 0.2);
+    h.engine.advance(600);
+    expect(sign.onStage).toBe(false);
   });
 
   it("the bar of a zombie hit twice stays until 3000 ms after the second hit", () => {

@@ -125,7 +125,7 @@ export class Stage2DBrowser {
     });
     canvas.addEventListener("pointermove", (e) => Stage2D.pointerMove(...at(e), e.pointerId));
     canvas.addEventListener("pointerup", (e) => Stage2D.pointerUp(...at(e), e.pointerId));
-    canvas.addEventListener("pointercancel", (e) => Stage2D.pointerUp(-1, -1, e.pointerId));
+    canvas.addEventListener("pointercancel", (e) => Stage2D.cancelPointer(e.pointerId));
     window.addEventListener("blur", () => Stage2D.cancelPointers());
   }
 }

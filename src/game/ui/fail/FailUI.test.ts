@@ -2,8 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadTables, StandInState, startGame } from "../../../../tests/fixtures/screenGame";
 import { UIEvent } from "../../../base/ui/UIEvent";
 import { UIModule } from "../../../base/ui/UIModule";
+import { UIUtil } from "../../../base/ui/UIUtil";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import type { HeadlessEngine } from "../../../engine/headless/HeadlessEngine";
+import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { GameEvent } from "../../config/event/GameEvent";
 import { GameDataModule } from "../../data/GameDataModule";
 import { CombineData } from "../../home/CombineData";
@@ -122,5 +124,22 @@ describe("fail screen", () => {
     expect(game.topState()).toBeInstanceOf(Retried);
     expect(closes).toBe(1);
     expect(guide.hasHand).toBe(false);
+  });
+
+  it("the tip strip spans the stage from edge to edge, also after the window turns wider or narrower", () => {
+    UIUtil.followStage();
+    const view = open(6);
+    for (const [width, height] of [
+      [750, 1334],
+      [1536, 2048],
+      [780, 1688],
+    ]) {
+      Stage2D.setSize(width, height);
+      h.advance(500);
+      const strip = view.ui.spriteTipsBg;
+      const left = strip.localToGlobal({ x: 0, y: 0 }).x;
+      const right = strip.localToGlobal({ x: strip.width, y: 0 }).x;
+      expect([Math.round(left), Math.round(right)], `${width} × ${height}`).toEqual([0, width]);
+    }
   });
 });

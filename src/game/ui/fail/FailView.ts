@@ -5,6 +5,8 @@ import { UIView } from "../../../base/ui/UIView";
 import { Engine } from "../../../engine/core/Engine";
 import { Tween } from "../../../engine/core/Tween";
 import { Sound } from "../../../engine/sound/Sound";
+import { Event2D } from "../../../engine/ui2d/Event2D";
+import { Stage2D } from "../../../engine/ui2d/Stage2D";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { FailViewUI } from "./FailViewUI";
@@ -23,13 +25,12 @@ export class FailView extends UIView<InstanceType<typeof FailViewUI>> {
     ui.boxProgress.scale(0, 0);
     ui.boxMain.scale(0, 0);
     Engine.timer.callLater(this, this.popIn);
-    // The strip spans the stage, whatever its width, under a box of design width.
-    const left = ui.boxMain.x - ui.boxMain.pivotX;
-    ui.spriteTipsBg.width = UIUtil.getStageWidth();
-    ui.spriteTipsBg.x = -left;
+    this.placeStrip();
+    Stage2D.root.on(Event2D.RESIZE, this, this.placeStrip);
   }
 
   override uninitialize(): void {
+    Stage2D.root.off(Event2D.RESIZE, this, this.placeStrip);
     Engine.timer.clearAll(this);
     const ui = this.ui;
     if (ui) {
@@ -39,6 +40,14 @@ export class FailView extends UIView<InstanceType<typeof FailViewUI>> {
       ui.animTip.stop();
     }
     super.uninitialize();
+  }
+
+  /** The strip spans the stage, whatever its width, under a box of design width (laid out again on a resize). */
+  private placeStrip(): void {
+    const ui = this.ui;
+    const left = ui.boxMain.x - ui.boxMain.pivotX;
+    ui.spriteTipsBg.width = UIUtil.getStageWidth();
+    ui.spriteTipsBg.x = -left;
   }
 
   private popIn(): void {
