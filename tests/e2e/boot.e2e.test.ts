@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
-import { gameErrors, waitUntil } from "./PlayerBot";
+import { frames, gameErrors, waitFor, waitUntil } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterAll(async () => {
@@ -41,5 +41,24 @@ describe("boot", () => {
     expect(["LoadingState", "LoginState", "GameState"]).toContain(report.top);
     await screenshot(page, "boot");
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+  });
+});
+
+describe("a page load", () => {
+  it("prints no console warning from the first frame into the first battle", async () => {
+    const warnings: string[] = [];
+    const load = await openPage("/", {
+      before: async (page) => {
+        page.on("console", (msg) => {
+          if (msg.type() === "warning") warnings.push(msg.text());
+        });
+      },
+    });
+    // a fresh device goes straight into its first battle
+    await waitFor(load.page, `top() === "BattleState" && isOpen(GameUI)`, 60000, "the first battle");
+    await frames(load.page, 30);
+    await load.close();
+    expect(warnings).toEqual([]);
+    expect(gameErrors(load.errors), load.errors.join("\n")).toEqual([]);
   });
 });

@@ -20,6 +20,9 @@ export class BrowserDisplay {
     const canvas = document.createElement("canvas");
     host.appendChild(canvas);
     await Stage2DBrowser.init(canvas, antialias);
+    // Pixi's start leaves its texture uploads premultiplying on the shared context; three makes blank
+    // 3D textures as it starts, and WebGL refuses those uploads with that setting on.
+    Stage2D.renderer?.resetState();
     Stage3D.install(canvas, Stage2D.width, Stage2D.height, dev);
     Stage2D.addBeforeRender(Stage3D, Stage3D.render);
     Stage2D.root.on(Event2D.RESIZE, BrowserDisplay, () => Stage3D.resize(Stage2D.width, Stage2D.height));
