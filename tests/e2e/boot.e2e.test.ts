@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
-import { frames, gameErrors, waitFor, waitUntil } from "./PlayerBot";
+import { frames, gameErrors, HOME_READY, LEVEL3_SAVE, preparedSave, waitFor, waitUntil } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterAll(async () => {
@@ -45,17 +45,20 @@ describe("boot", () => {
 });
 
 describe("a page load", () => {
-  it("prints no console warning from the first frame into the first battle", async () => {
+  it.each([
+    ["a fresh device, into the first battle", undefined, `top() === "BattleState" && isOpen(GameUI)`],
+    ["a returning player, to home", preparedSave(LEVEL3_SAVE), HOME_READY],
+  ])("prints no console warning: %s", async (_name, before, ready) => {
     const warnings: string[] = [];
     const load = await openPage("/", {
       before: async (page) => {
         page.on("console", (msg) => {
           if (msg.type() === "warning") warnings.push(msg.text());
         });
+        await before?.(page);
       },
     });
-    // a fresh device goes straight into its first battle
-    await waitFor(load.page, `top() === "BattleState" && isOpen(GameUI)`, 60000, "the first battle");
+    await waitFor(load.page, ready, 60000, "the first screen");
     await frames(load.page, 30);
     await load.close();
     expect(warnings).toEqual([]);
