@@ -52,6 +52,23 @@ describe("npm start", () => {
   });
 });
 
+describe("the dev server's config", () => {
+  it("loads without a warning", () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        "--input-type=module",
+        "-e",
+        `const { loadConfigFromFile } = await import("vite");
+         await loadConfigFromFile({ command: "serve", mode: "development" }, undefined, process.cwd(), "warn");`,
+      ],
+      { encoding: "utf8", timeout: 30_000 },
+    );
+    expect(run.status, run.stderr).toBe(0);
+    expect(`${run.stdout}${run.stderr}`).toBe("");
+  });
+});
+
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const s = createServer();

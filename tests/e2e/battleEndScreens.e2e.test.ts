@@ -147,6 +147,34 @@ describe("battle end screens in the browser", () => {
     await opened.close();
   });
 
+  it("result at level 1: Take All pressed while the rewards pop in answers once the finger lifts", async () => {
+    // a tenth of the speed: the pop lasts long enough to press inside it on a slow renderer
+    const opened = await open("screen=result&level=1&timeScale=0.1");
+    const { page } = opened;
+    type Press = { box: number; page: { x: number; y: number }; stage: { x: number; y: number } };
+    const READ = `(() => {
+      const ui = __screens.views.result();
+      const b = ui.btnPay;
+      return { box: ui.boxAward.scaleX, page: __screens.at(b), stage: b.localToGlobal({ x: b.width / 2, y: b.height / 2 }) };
+    })()`;
+    await until(page, "__screens.views.result()?.boxAward.scaleX > 0.3", 20000, "the pop");
+    const down = await read<Press>(page, READ);
+    expect(down.box).toBeLessThan(0.8);
+    await page.mouse.move(down.page.x, down.page.y);
+    await page.mouse.down();
+    // the button took the press: it shrinks under the finger
+    await until(page, "__screens.views.result().btnPay.scaleX < 0.95", 3000, "the button pressed");
+    await screenshot(page, "end-result-popping");
+    await until(page, "__screens.views.result().boxAward.scaleX === 1", 20000, "the rewards in place");
+    // the button grew away from the finger, which stays where it went down
+    expect(await read<string>(page, `__screens.hitName(${down.stage.x}, ${down.stage.y})`)).not.toBe("btnPay");
+    await page.mouse.up();
+    await until(page, "__screens.events.length > 0", 3000, "the rewards handed over");
+    expect(await read<string[]>(page, "__screens.events")).toEqual(["resultAwardGet 8"]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
   it("leave dialog: Fight On resumes the battle that paused", async () => {
     const opened = await open("screen=exit&level=3");
     const { page } = opened;

@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
@@ -11,6 +12,7 @@ import {
   preparedSave,
   startBattle,
   until,
+  watchAll,
 } from "./PlayerBot";
 
 type Overlay = "warning" | "headShot" | "combo" | "damage" | "lifeChange";
@@ -26,6 +28,8 @@ const READ_OVERLAYS = `
     damage: [ui.aniDamage.isPlaying, (ui.imgDamageFrame.visible && ui.imgDamageFrame.alpha > 0) || (ui.imgDamage.visible && ui.imgDamage.alpha > 0)],
     lifeChange: [ui.aniLifeChange.isPlaying, ui.imgLifeOffset.visible && ui.imgLifeOffset.alpha > 0],
   };`;
+
+type Seen = { __seen: Record<string, { items: Set<string> }>; __comboPicture?: string };
 
 type Overlays = Record<Overlay, [playing: boolean, shown: boolean]>;
 
@@ -48,9 +52,27 @@ function watchOverlays(page: Page) {
   return { played, ended, stuck, read };
 }
 
+/**
+ * On every frame the combo badge plays, the parts of it that reach past the stage's sides. The first
+ * frame of its entrance, at its widest, is kept as a picture of the canvas (read in the frame it was
+ * drawn: a screenshot taken from outside comes frames too late on a slow renderer).
+ */
+const WATCH_COMBO_CUT = `
+  const ui = UIModule.instance.getUI(GameUI)?.view?.ui;
+  if (!ui?.aniCombo.isPlaying || !ui.boxCombo.visible) return [];
+  if (ui.aniCombo.index <= 1) globalThis.__comboPicture ??= Stage2D.canvas.toDataURL("image/png");
+  return [ui.clipCombo, ui.imgComboBg].flatMap((n) => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: n.width, y: n.height });
+    const cut = Math.min(a.x, b.x) < -0.5 || Math.max(a.x, b.x) > Stage2D.width + 0.5;
+    return cut ? [n.name + " frame " + ui.aniCombo.index] : [];
+  });`;
+
 describe("battle overlays in the browser", () => {
   it("the warning, head shot, combo and hit overlays each leave the screen when their play ends", async () => {
     const opened = await openPage("/", {
+      width: 390,
+      height: 844,
       deviceScaleFactor: 1,
       before: preparedSave(LEVEL3_SAVE, 5),
     });
@@ -64,15 +86,22 @@ describe("battle overlays in the browser", () => {
       );
       await startBattle(page);
       const watch = watchOverlays(page);
+      await watchAll(page, "comboCut", `(() => { ${WATCH_COMBO_CUT} })()`);
+
       // aim and fire until the last wave's warning has come and gone, with a head shot and a combo on the way
       const wanted: Overlay[] = ["warning", "headShot", "combo"];
       await fight(page, {
         onRead: async () => {
           await watch.read();
+
           return wanted.every((o) => watch.ended.has(o));
         },
       });
       expect([...watch.ended].sort()).toEqual(expect.arrayContaining(wanted));
+      expect(await page.evaluate(() => [...(globalThis as unknown as Seen).__seen.comboCut.items])).toEqual([]);
+      const picture = await page.evaluate(() => (globalThis as unknown as Seen).__comboPicture);
+      if (picture)
+        writeFileSync("test-results/overlays-combo-entrance.png", Buffer.from(picture.split(",")[1], "base64"));
       await screenshot(page, "overlays-after-warning");
       // the finger lifted, the last wave walks up and bites
       const budget = new GameBudget(page, 60000);

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
-import { gameErrors, waitUntil } from "./PlayerBot";
+import { frames, gameErrors, HOME_READY, LEVEL3_SAVE, preparedSave, waitFor, waitUntil } from "./PlayerBot";
 
 let opened: OpenedPage | undefined;
 afterAll(async () => {
@@ -41,5 +41,27 @@ describe("boot", () => {
     expect(["LoadingState", "LoginState", "GameState"]).toContain(report.top);
     await screenshot(page, "boot");
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+  });
+});
+
+describe("a page load", () => {
+  it.each([
+    ["a fresh device, into the first battle", undefined, `top() === "BattleState" && isOpen(GameUI)`],
+    ["a returning player, to home", preparedSave(LEVEL3_SAVE), HOME_READY],
+  ])("prints no console warning: %s", async (_name, before, ready) => {
+    const warnings: string[] = [];
+    const load = await openPage("/", {
+      before: async (page) => {
+        page.on("console", (msg) => {
+          if (msg.type() === "warning") warnings.push(msg.text());
+        });
+        await before?.(page);
+      },
+    });
+    await waitFor(load.page, ready, 60000, "the first screen");
+    await frames(load.page, 30);
+    await load.close();
+    expect(warnings).toEqual([]);
+    expect(gameErrors(load.errors), load.errors.join("\n")).toEqual([]);
   });
 });

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type OpenedPage, openPage, screenshot } from "./harness";
-import { gameErrors } from "./PlayerBot";
+import {
+  answerHome,
+  gameErrors,
+  HOME_READY,
+  LEVEL3_SAVE,
+  preparedSave,
+  press,
+  SIDE_SCREENS,
+  waitFor,
+} from "./PlayerBot";
 
 interface HostTest {
   results: boolean[];
@@ -71,5 +80,44 @@ describe("simulated host in Chromium", () => {
     await page.waitForFunction(() => typeof (globalThis as { __hostTest?: unknown }).__hostTest === "object");
     expect(await page.evaluate(() => __hostTest.code())).toBe(code);
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+  });
+});
+
+describe("the simulated host's banner in a landscape window", () => {
+  it("lies along the bottom of the game's portrait box, and follows it when the window changes", async () => {
+    const opened = await openPage("/", { width: 1280, height: 720, before: preparedSave(LEVEL3_SAVE) });
+    const { page } = opened;
+    await answerHome(page);
+    await waitFor(page, HOME_READY, 60000, "home");
+    // the shop shows the banner while it is open
+    await press(page, "home()?.btnShop", SIDE_SCREENS);
+    await waitFor(page, "settled(view(ShopUI, ShopView)?.btnClose)", 10000, "the shop", SIDE_SCREENS);
+    const boxes = () =>
+      page.evaluate(() => {
+        const rect = (sel: string) => {
+          const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          return [r.left, r.right, r.bottom].map(Math.round);
+        };
+        return { canvas: rect("#stage canvas"), banner: rect("#host-banner"), window: innerHeight };
+      });
+    await page.locator("#host-banner").waitFor({ state: "visible" });
+    await screenshot(page, "host-banner-landscape");
+    const wide = await boxes();
+    expect(wide.canvas[1] - wide.canvas[0]).toBeLessThan(500);
+    expect(wide.banner).toEqual(wide.canvas);
+    expect(wide.banner[2]).toBe(wide.window);
+    await page.setViewportSize({ width: 1000, height: 600 });
+    await page.waitForFunction(() => {
+      const c = (document.querySelector("#stage canvas") as HTMLElement).getBoundingClientRect();
+      const b = (document.querySelector("#host-banner") as HTMLElement).getBoundingClientRect();
+      return (
+        c.height === 600 && Math.round(b.left) === Math.round(c.left) && Math.round(b.width) === Math.round(c.width)
+      );
+    });
+    const narrower = await boxes();
+    expect(narrower.banner).toEqual(narrower.canvas);
+    await screenshot(page, "host-banner-landscape-resized");
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
   });
 });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { ResConfig } from "../../src/game/config/ResConfig";
+import { ResConfig } from "../../src/game/config/ResConfig.ts";
 
 /** A start-up file the page fetches ahead, and whether the loading screen draws with it. */
 export interface Preload {

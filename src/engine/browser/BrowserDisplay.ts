@@ -1,3 +1,4 @@
+import { DomHostChrome } from "../host/DomHostChrome";
 import { Loader3D } from "../scene3d/Loader3D";
 import { Stage3D } from "../scene3d/Stage3D";
 import { HowlerSound } from "../sound/HowlerSound";
@@ -19,7 +20,11 @@ export class BrowserDisplay {
   static async init(host: HTMLElement, dev = false, antialias = true): Promise<HTMLCanvasElement> {
     const canvas = document.createElement("canvas");
     host.appendChild(canvas);
+    DomHostChrome.gameBox = canvas;
     await Stage2DBrowser.init(canvas, antialias);
+    // Pixi's start leaves its texture uploads premultiplying on the shared context; three makes blank
+    // 3D textures as it starts, and WebGL refuses those uploads with that setting on.
+    Stage2D.renderer?.resetState();
     Stage3D.install(canvas, Stage2D.width, Stage2D.height, dev);
     Stage2D.addBeforeRender(Stage3D, Stage3D.render);
     Stage2D.root.on(Event2D.RESIZE, BrowserDisplay, () => Stage3D.resize(Stage2D.width, Stage2D.height));

@@ -5,7 +5,14 @@ import type { HostChrome } from "./HostChrome";
  * advertisement views would be: a full-screen video with a count-down, a banner strip.
  */
 export class DomHostChrome implements HostChrome {
+  /**
+   * The element the game draws in (its canvas, named by the display once made). A phone's banner
+   * spans the game's box: in a landscape window that is the portrait box, not the window.
+   */
+  static gameBox: HTMLElement | null = null;
   private _banner: HTMLElement | null = null;
+  private _follow: MutationObserver | null = null;
+  private readonly _refit = (): void => this.fitBanner();
 
   constructor(private readonly doc: Document = document) {}
 
@@ -59,6 +66,9 @@ export class DomHostChrome implements HostChrome {
     if (!show) {
       this._banner?.remove();
       this._banner = null;
+      this._follow?.disconnect();
+      this._follow = null;
+      this.doc.defaultView?.removeEventListener("resize", this._refit);
       return;
     }
     if (this._banner) return;
@@ -67,12 +77,39 @@ export class DomHostChrome implements HostChrome {
     banner.textContent = "Advertisement";
     banner.setAttribute(
       "style",
-      "position:fixed;left:0;right:0;bottom:0;height:50px;z-index:99999;background:#f3f3f3;color:#555;" +
+      "position:fixed;left:0;width:100%;bottom:0;height:50px;box-sizing:border-box;z-index:99999;background:#f3f3f3;color:#555;" +
         "display:flex;align-items:center;justify-content:center;font:14px sans-serif;border-top:1px solid #ccc;" +
         "pointer-events:none;",
     );
     this.doc.body.appendChild(banner);
     this._banner = banner;
+    this.fitBanner();
+    // the box is refitted a frame after a resize, by its own style
+    const box = DomHostChrome.gameBox;
+    const Observer = this.doc.defaultView?.MutationObserver;
+    if (box && Observer) {
+      this._follow = new Observer(this._refit);
+      this._follow.observe(box, { attributes: true, attributeFilter: ["style"] });
+    }
+    this.doc.defaultView?.addEventListener("resize", this._refit);
+  }
+
+  /** Lays the banner along the bottom of the game's box (of the window without one). */
+  private fitBanner(): void {
+    const banner = this._banner;
+    const box = DomHostChrome.gameBox;
+    if (!banner) return;
+    if (!box?.isConnected) {
+      banner.style.left = "0";
+      banner.style.width = "100%";
+      banner.style.bottom = "0";
+      return;
+    }
+    const r = box.getBoundingClientRect();
+    const windowHeight = this.doc.defaultView?.innerHeight ?? r.bottom;
+    banner.style.left = `${r.left}px`;
+    banner.style.width = `${r.width}px`;
+    banner.style.bottom = `${Math.max(0, windowHeight - r.bottom)}px`;
   }
 
   vibrate(milliseconds: number): void {

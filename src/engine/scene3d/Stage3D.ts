@@ -121,8 +121,11 @@ export class Stage3D {
     if (fog) stand.fog = new Fog(0x000000, 0, 1);
     const parents = nodes.map((n) => n.parent);
     for (const n of nodes) stand.add(n);
-    // the compile itself is synchronous; only the wait for the links is not
-    const linked = r.compileAsync(stand, Stage3D.camera);
+    // the compile itself is synchronous; only the wait for the links is not. Without the parallel
+    // compile there is nothing to wait on (and three warns on asking for it).
+    const linked = r.extensions.has("KHR_parallel_shader_compile")
+      ? r.compileAsync(stand, Stage3D.camera)
+      : Promise.resolve(r.compile(stand, Stage3D.camera));
     nodes.forEach((n, i) => {
       stand.remove(n);
       parents[i]?.add(n);

@@ -225,6 +225,19 @@ export class Node2D extends EventDispatcher {
     return child;
   }
 
+  /**
+   * Draws right above `anchor`, a child of the same parent: at its order, under anything added to the
+   * parent after it, even at that order.
+   */
+  stackAbove(anchor: Node2D): void {
+    const parent = anchor.parent;
+    if (!parent || anchor === this) return;
+    if (this.parent !== parent) parent.addChild(this);
+    this._zOrder = anchor._zOrder;
+    this._seq = anchor._seq + 0.5;
+    parent.sortChildren();
+  }
+
   removeChild<T extends Node2D>(child: T): T {
     if (child.parent !== this) return child;
     const wasOnStage = child.onStage;

@@ -143,6 +143,44 @@ describe("stage input", () => {
   });
 });
 
+describe("a tap on something that moves", () => {
+  beforeEach(() => {
+    HeadlessEngine.install();
+    Headless2D.install(750, 1334);
+  });
+
+  /** A button on a screen that grows from its middle, as a popping screen does, pressed at (x, y). */
+  function popping() {
+    const screen = Stage2D.addChild(box(750, 1334));
+    const panel = screen.addChild(new Box());
+    panel.size(400, 400).pivot(200, 200).pos(375, 667).scale(0.5, 0.5);
+    const btn = panel.addChild(new SkinButton());
+    btn.size(200, 80).pos(100, 300);
+    const clicks: string[] = [];
+    btn.on(Event2D.CLICK, null, () => clicks.push("button"));
+    const at = Headless2D.centerOf(btn);
+    return { screen, panel, btn, clicks, at };
+  }
+
+  it.each([
+    ["the finger stays", (_: ReturnType<typeof popping>) => {}, 0, ["button"]],
+    ["the finger drifts a little", () => {}, 8, ["button"]],
+    ["the finger slides off", () => {}, 120, []],
+    ["the button is hidden", (t: ReturnType<typeof popping>) => (t.btn.visible = false), 0, []],
+    ["the button is disabled", (t: ReturnType<typeof popping>) => (t.btn.disabled = true), 0, []],
+    ["a dialog opened over the point", () => (Stage2D.addChild(box(750, 1334)).zOrder = 10), 0, []],
+  ])("pressed while its screen grows and released when %s", (_name, between, drift, expected) => {
+    const t = popping();
+    Headless2D.down(t.at.x, t.at.y);
+    // the panel pops to full size: the button leaves the finger
+    t.panel.scale(1, 1);
+    between(t);
+    expect(Stage2D.hitTest(t.at.x, t.at.y)).not.toBe(t.btn);
+    Headless2D.up(t.at.x + drift, t.at.y);
+    expect(t.clicks).toEqual(expected);
+  });
+});
+
 describe("button skins", () => {
   beforeEach(() => {
     HeadlessEngine.install();

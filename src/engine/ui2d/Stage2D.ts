@@ -34,9 +34,16 @@ interface PointerState {
   heard: Node2D[];
   over: Node2D;
   cancelled: boolean;
+  /** Where it last was. */
   x: number;
   y: number;
+  /** Where the press went down. */
+  downX: number;
+  downY: number;
 }
+
+/** How far a finger may drift, as a share of the stage's shorter side, and still tap where it went down. */
+const TAP_SLOP = 0.02;
 
 interface RenderHook {
   caller: unknown;
@@ -154,7 +161,16 @@ export class Stage2D {
     if (!Stage2D.touchEnabled) return;
     if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
     const target = Stage2D.hitTest(x, y);
-    Stage2D._pointers.set(id, { down: target, heard: Stage2D.chain(target), over: target, cancelled: false, x, y });
+    Stage2D._pointers.set(id, {
+      down: target,
+      heard: Stage2D.chain(target),
+      over: target,
+      cancelled: false,
+      x,
+      y,
+      downX: x,
+      downY: y,
+    });
     Stage2D.dispatch(Event2D.DOWN, target, x, y, id);
   }
 
@@ -178,7 +194,7 @@ export class Stage2D {
     const p = Stage2D._pointers.get(id);
     Stage2D._pointers.delete(id);
     if (!Stage2D.touchEnabled || !p) return;
-    const target = Stage2D.hitTest(x, y);
+    const target = Stage2D.releaseTarget(p, x, y);
     if (p.over !== target) Stage2D.out(p.over, (n) => n.contains(target), x, y, id);
     Stage2D.dispatch(Event2D.UP, target, x, y, id);
     if (p.cancelled) return;
@@ -208,6 +224,34 @@ export class Stage2D {
   /** Ends every press as cancelled (the page lost focus: their releases never come here). */
   static cancelPointers(): void {
     for (const id of [...Stage2D._pointers.keys()]) Stage2D.cancelPointer(id);
+  }
+
+  /**
+   * The node a release lands on. A finger that stayed where it went down releases on what it pressed
+   * even when that moved from under it (a screen popping in grows its buttons away from the finger),
+   * as long as it still takes touches and the release lands on the same screen.
+   */
+  private static releaseTarget(p: PointerState, x: number, y: number): Node2D {
+    const hit = Stage2D.hitTest(x, y);
+    const slop = Math.min(Stage2D.width, Stage2D.height) * TAP_SLOP;
+    if (p.down.contains(hit) || Math.hypot(x - p.downX, y - p.downY) > slop) return hit;
+    if (!Stage2D.takesTouches(p.down) || Stage2D.screenOf(hit) !== Stage2D.screenOf(p.down)) return hit;
+    return p.down;
+  }
+
+  /** On the stage, and neither it nor a parent hidden, disabled or closed to input. */
+  private static takesTouches(node: Node2D): boolean {
+    if (!node.onStage) return false;
+    for (let n: Node2D | null = node; n; n = n.parent)
+      if (n.destroyed || !n.visible || !n.mouseEnabled || n.disabled) return false;
+    return true;
+  }
+
+  /** The child of the stage a node hangs under (the stage for itself). */
+  private static screenOf(node: Node2D): Node2D {
+    let n = node;
+    while (n.parent && n.parent !== Stage2D.root) n = n.parent;
+    return n;
   }
 
   /** OUT from `from` up to the first node that `shared` says the pointer is still in. */

@@ -10,18 +10,20 @@ import { DamageUI } from "../ui/effect/DamageUI";
 
 const RED = "game/fontClip_red.png";
 const WHITE = "game/fontClip_white.png";
-/** Over the full-screen battle and home screens (900). */
+/** Over the full-screen battle screen (900); on home the layer sits right over the home screen instead. */
 const LAYER_ORDER = 902;
 /** How far above its point the digits' centre goes during the jump, layout units (keys 23 to −123, pivot 25). */
 const RISE_LOW = 2;
 const RISE_HIGH = 148;
 /** How far the digits drift sideways as they shrink away, layout units (x 100 to 60 or 140). */
 const DRIFT = 40;
+const FLIGHTS = "flights";
 
 /** A floating damage number; all of them share one layer on the stage. */
 export class DamageEffect {
   static readonly poolName = "DamageEffect";
   private static _layer: Box | null = null;
+  private static _over: Node2D | null = null;
   private static readonly _live = new Set<DamageEffect>();
   private static readonly _keepOut = new Set<Node2D>();
   readonly ui = new DamageUI();
@@ -38,8 +40,19 @@ export class DamageEffect {
       layer.mouseEnabled = false;
       layer.zOrder = LAYER_ORDER;
       DamageEffect._layer = layer;
+      // scaled as the screens are: icons flying among the numbers keep their size on any stage
+      const flights = new Box();
+      flights.name = FLIGHTS;
+      flights.mouseEnabled = false;
+      UIUtil.adapt(flights);
+      layer.addChild(flights);
     }
     return DamageEffect._layer;
+  }
+
+  /** A child of the layer in the screens' scale, for icons that fly in the numbers' layer. */
+  static get flights(): Box {
+    return DamageEffect.layer.getChildByName<Box>(FLIGHTS) as Box;
   }
 
   /** Numbers on screen now (for tests). */
@@ -49,6 +62,24 @@ export class DamageEffect {
 
   static start(): void {
     Stage2D.addChild(DamageEffect.layer);
+    DamageEffect.place();
+  }
+
+  /**
+   * The full-screen screen the numbers belong to (the home screen over its backdrop), or null: they
+   * draw right over it and under every screen and dialog opened over it.
+   */
+  static drawOver(screen: Node2D | null): void {
+    DamageEffect._over = screen;
+    DamageEffect.place();
+  }
+
+  private static place(): void {
+    const layer = DamageEffect.layer;
+    if (!layer.parent) return;
+    const over = DamageEffect._over;
+    if (over && !over.destroyed && over.parent === layer.parent) layer.stackAbove(over);
+    else layer.zOrder = LAYER_ORDER;
   }
 
   static stop(): void {

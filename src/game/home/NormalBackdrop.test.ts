@@ -7,6 +7,7 @@ import { ComponentSystem } from "../../engine/scene3d/ComponentSystem";
 import { Node3D, type Sprite3D } from "../../engine/scene3d/Node3D";
 import { Image } from "../../engine/ui2d/Image";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
+import { DamageEffect } from "../battle/DamageEffect";
 import { LifeScript } from "../battle/LifeScript";
 import { Scene } from "../battle/Scene";
 import { BattleHarness } from "../battle/testing/BattleHarness";
@@ -133,9 +134,10 @@ describe("kill coins", () => {
     const landed = watchLanding();
     ComponentSystem.get(gunLogic().target as Sprite3D, LifeScript)?.onDamage(1e9);
     const icon = () =>
-      Stage2D.root.children.find((c) => c instanceof Image && c.skin === "index/img_coin.png" && c.visible);
+      DamageEffect.flights.children.find((c) => c instanceof Image && c.skin === "index/img_coin.png" && c.visible);
     for (let i = 0; i < 120 && !icon(); i++) h.engine.frames(1);
-    expect(icon()?.zOrder).toBeGreaterThan(VIEW_ORDER);
+    expect(icon()?.onStage).toBe(true);
+    expect(DamageEffect.layer.zOrder).toBeGreaterThan(VIEW_ORDER);
     const took = h.engine.clock.time;
     for (let i = 0; i < 60 && landed.pays.length === 0; i++) h.engine.frames(1);
     const ms = h.engine.clock.time - took;

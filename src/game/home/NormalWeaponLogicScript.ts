@@ -1,5 +1,7 @@
 import { Debug } from "../../base/Debug";
 import { SpritePool } from "../../base/SpritePool";
+import { UIEvent } from "../../base/ui/UIEvent";
+import { UIModule } from "../../base/ui/UIModule";
 import { Pool } from "../../base/utils/Pool";
 import { Engine } from "../../engine/core/Engine";
 import { Loader } from "../../engine/loader/Loader";
@@ -66,9 +68,13 @@ export class NormalWeaponLogicScript extends Script3D {
     Node3D.events(this.owner).on(CommonEvent.PAUSE, this, this.onPause);
     Engine.timer.loop(FIND_TICK, this, this.onFindTarget);
     DamageEffect.start();
+    this.overHome();
+    UIModule.instance?.on(UIEvent.OPEN, this, this.overHome);
   }
 
   override onDisable(): void {
+    UIModule.instance?.off(UIEvent.OPEN, this, this.overHome);
+    DamageEffect.drawOver(null);
     DamageEffect.stop();
     GameDataModule.getData(UserData).off(UserDataEvent.EQUIP_WEAPON_LEVEL_CHANGE, this, this.putWeapon);
     GameModule.instance?.off(GameEvent.ZOMBIE_DEAD, this, this.onZombieDead);
@@ -190,6 +196,11 @@ export class NormalWeaponLogicScript extends Script3D {
     Engine.timer.loop(FIND_TICK, this, this.onFindTarget);
   }
 
+  /** The backdrop's numbers and coins draw right over the home screen (once it is up) and under what opens over it. */
+  private overHome(): void {
+    DamageEffect.drawOver(IndexUI.openView?.ui ?? null);
+  }
+
   private flyCoin(coin: Sprite3D): void {
     const from = World3D.toStage(World3D.worldPosition(coin));
     SpritePool.recover(coin);
@@ -200,8 +211,11 @@ export class NormalWeaponLogicScript extends Script3D {
     const end = Pool.getPoint();
     end.x = to.x;
     end.y = to.y;
-    // on the stage over the home screen, so a close of the home screen mid-flight keeps the icon
-    RewardFly.fly(start, end, EnumRewardFly.COIN, 1, COIN_TIME_SCALE, null, () => {
+    // among the damage numbers: over the home screen, under whatever opens over it
+    const flights = DamageEffect.flights;
+    flights.globalToLocal(start, start);
+    flights.globalToLocal(end, end);
+    RewardFly.flyOnParent(start, end, EnumRewardFly.COIN, 1, COIN_TIME_SCALE, flights, null, () => {
       IndexUI.playCoinAnimation();
       const best = ResGameConfig.getWeapon(GameDataModule.getData(CombineData).slotMaxLevel);
       if (best) {

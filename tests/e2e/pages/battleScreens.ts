@@ -1,6 +1,7 @@
 // The battle's end screens on their own, for the screens a browser cannot
 // reach through the game yet: the real screens, engine, atlases, fonts and
-// tables, over stand-in battle states. `?screen=revive|fail|result|exit&level=N`.
+// tables, over stand-in battle states. `?screen=revive|fail|result|exit&level=N`;
+// `&timeScale=0.25` plays them slower, so a press can land inside an entrance.
 import { GameCenter } from "../../../src/base/GameCenter";
 import type { IState } from "../../../src/base/state/IState";
 import { UIModule } from "../../../src/base/ui/UIModule";
@@ -105,6 +106,7 @@ const events: string[] = [];
 for (const e of [GameEvent.REVIVE, GameEvent.BUFF_OVER, GameEvent.RESULT_AWARD_GET])
   game.on(e, null, (data?: unknown) => events.push(Array.isArray(data) ? `${e} ${data.length}` : e));
 
+Engine.timer.scale = Number(query.get("timeScale") ?? "1");
 const boss = ResGameConfig.getLevel(level)?.bossID !== 0;
 if (screen === "revive") {
   game.pushState(PauseState);
@@ -140,6 +142,8 @@ const views = {
   views,
   at,
   top: () => game.topState()?.constructor.name ?? "",
+  /** Name of the node a press at the stage point would go down on. */
+  hitName: (x: number, y: number) => Stage2D.hitTest(x, y).name,
   /** The level-1 pointing hand of the screen open, if it is out. */
   hand: () => {
     const control =

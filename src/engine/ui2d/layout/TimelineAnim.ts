@@ -77,6 +77,15 @@ export class TimelineAnim extends EventDispatcher {
     this.offAll();
   }
 
+  /** The largest number this animation gives `node`'s `prop` (at a key: values run straight between them). */
+  peak(node: Node2D, prop: AnimProp): number | undefined {
+    const values = this._tracks
+      .filter((t) => t.node === node && t.prop === prop)
+      .flatMap((t) => t.keys.map((k) => k[1]))
+      .filter((v): v is number => typeof v === "number");
+    return values.length > 0 ? Math.max(...values) : undefined;
+  }
+
   private onFrame(): void {
     if (!this._playing) return;
     this._elapsed += Engine.timer.delta;

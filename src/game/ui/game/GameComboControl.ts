@@ -6,6 +6,7 @@ import { Engine } from "../../../engine/core/Engine";
 import type { Sprite3D } from "../../../engine/scene3d/Node3D";
 import { World3D } from "../../../engine/scene3d/World3D";
 import { Sound } from "../../../engine/sound/Sound";
+import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { BonusState } from "../../battle/BonusState";
 import { GameEvent } from "../../config/event/GameEvent";
 import { GameDataModule } from "../../data/GameDataModule";
@@ -38,6 +39,13 @@ export class GameComboControl extends MVCControl {
     GameModule.instance?.off(GameEvent.ZOMBIE_DEAD, this, this.onZombieDead);
   }
 
+  /** The badge's widest frame of its play, picture and count centred on each other. */
+  private entranceWidth(): number {
+    const ui = this.ui;
+    const widest = (n: Node2D) => n.width * (ui.aniCombo.peak(n, "scaleX") ?? Math.abs(n.scaleX));
+    return Math.max(ui.boxCombo.width, widest(ui.imgComboBg), widest(ui.clipCombo));
+  }
+
   private onZombieDead(_hp: number, node: Sprite3D): void {
     const ui = this.ui;
     const box = ui.boxCombo;
@@ -45,8 +53,12 @@ export class GameComboControl extends MVCControl {
     const width = Math.max(box.width, ui.imgComboBg.width);
     const half = Math.floor(width / 2);
     const left = World3D.worldPosition(node).x < 0;
-    const edge = left ? MathUtil.randomInt(0, half) : UIUtil.getStageWidth() - width - MathUtil.randomInt(0, half);
-    box.x = edge + width / 2 - box.width / 2 + box.pivotX;
+    const stageWidth = UIUtil.getStageWidth();
+    const edge = left ? MathUtil.randomInt(0, half) : stageWidth - width - MathUtil.randomInt(0, half);
+    // its entrance starts wider than it rests (the count at twice its size): keep the widest frame whole
+    const margin = (this.entranceWidth() - width) / 2;
+    const kept = Math.min(Math.max(edge, margin), stageWidth - width - margin);
+    box.x = kept + width / 2 - box.width / 2 + box.pivotX;
     const now = Engine.now();
     if (this._isFirst) {
       this._isFirst = false;

@@ -198,6 +198,32 @@ describe("combo", () => {
     expect(seen).toEqual([0, 1, 2, null, 1]);
   });
 
+  it.each([
+    [390, 844],
+    [750, 1334],
+    [1125, 2436],
+    [768, 1024],
+  ])("on a %i × %i stage the badge stays whole on the screen through its entrance, on either side", (w, hgt) => {
+    Stage2D.setSize(w, hgt);
+    UIUtil.reset();
+    battle(2);
+    const cut: string[] = [];
+    for (let i = 0; i < 16; i++) {
+      kill(h.engine.clock.time + 2000 * (i + 1), i % 2 === 0 ? -3 : 3);
+      const anim = ui().aniCombo;
+      for (let f = 0; f <= anim.end; f++) {
+        anim.gotoAndStop(f);
+        for (const node of [ui().clipCombo, ui().imgComboBg]) {
+          const a = node.localToGlobal({ x: 0, y: 0 });
+          const b = node.localToGlobal({ x: node.width, y: node.height });
+          if (Math.min(a.x, b.x) < -0.5 || Math.max(a.x, b.x) > w + 0.5)
+            cut.push(`kill ${i} frame ${f} ${node.name}: ${Math.round(a.x)}..${Math.round(b.x)}`);
+        }
+      }
+    }
+    expect(cut).toEqual([]);
+  });
+
   it("the bonus level shows no combo", () => {
     h.game.changeState(BonusState);
     h.engine.frames(1);
