@@ -23,21 +23,28 @@ const music = (result: string) => `
   const m = { url: Sound.currentMusic ?? "", at: howl?.playing() ? howl.seek() : 0 };
   return ${result};`;
 
+/** Every effect fetched so far is decoded, and there is at least one. */
+const EFFECTS_DECODED = `
+  const { Sound } = await import("/src/engine/sound/Sound.ts");
+  const b = Sound.backend;
+  const effects = [...b._howls].filter(([url]) => !url.endsWith(".mp3"));
+  return b._undecoded.size === 0 && effects.length > 0 && effects.every(([, h]) => h.state() === "loaded");`;
+
 /** A phone of 390 × 844 under its autoplay rule, with the save `pack` (none: a fresh device); its console's warnings kept. */
 async function openPhone(pack?: object): Promise<{ opened: OpenedPage; warnings: string[] }> {
+  const warnings: string[] = [];
   const opened = await openPage("/", {
     width: 390,
     height: 844,
     hasTouch: true,
     autoplay: "gesture",
     before: async (page) => {
+      page.on("console", (m) => {
+        if (m.type() === "warning") warnings.push(m.text());
+      });
       await readWithoutGesture(page);
       if (pack) await preparedSave(pack, 5)(page);
     },
-  });
-  const warnings: string[] = [];
-  opened.page.on("console", (m) => {
-    if (m.type() === "warning") warnings.push(m.text());
   });
   return { opened, warnings };
 }
@@ -48,8 +55,9 @@ async function tapSky(page: Page): Promise<void> {
   await page.touchscreen.tap(sky.x, sky.y);
 }
 
+/** Every console warning counts: one printed on each load would hide the ones that matter. */
 function faults(opened: OpenedPage, warnings: string[]): string[] {
-  return [...warnings.filter((w) => w.includes("HTML5 Audio pool exhausted")), ...gameErrors(opened.errors)];
+  return [...warnings, ...gameErrors(opened.errors)];
 }
 
 describe("music on a phone, which lets a page make sound only after a touch", () => {
@@ -62,6 +70,8 @@ describe("music on a phone, which lets a page make sound only after a touch", ()
       expect(await inGame<number>(page, music("m.at"))).toBe(0);
       await tapSky(page);
       await until(page, music("m.at > 0.5"), 15000, "the battle music playing");
+      // the effects fetched before the tap are decoded once it came
+      await until(page, EFFECTS_DECODED, 15000, "the effects decoded");
       expect(faults(opened, warnings)).toEqual([]);
     } finally {
       await opened.close();

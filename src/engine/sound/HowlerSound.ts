@@ -18,7 +18,9 @@ const SILENCE = "data:audio/wav;base64,UklGRigAAABXQVZFZm10IBIAAAABAAEARKwAAIhYA
  * A phone lets a page play media only after a touch. Until then the music
  * asked for is only noted and no media element is made for it (one made
  * before the touch would stay locked); the first touch starts the music that
- * should be playing by then.
+ * should be playing by then. Effects fetched before that touch wait for it to
+ * be decoded: decoding makes the audio context, which the browser would refuse
+ * (with a console warning) before the touch.
  */
 export class HowlerSound implements SoundBackend {
   private _howls = new Map<string, Howl>();
@@ -29,6 +31,8 @@ export class HowlerSound implements SoundBackend {
   /** The music that should be playing now, whether or not the page may play it yet. */
   private _music: { url: string; loop: boolean } | null = null;
   private _mayPlay = false;
+  /** Effects fetched before the page may play, decoded once it may. */
+  private _undecoded = new Map<string, ArrayBuffer>();
   private readonly _onGesture = (): void => {
     // a finger's press is no gesture yet, its release is
     const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
@@ -56,8 +60,14 @@ export class HowlerSound implements SoundBackend {
     return HowlerSound.isStreamed(url) ? this.preloadStream(url, files) : this.preloadEffect(url, files);
   }
 
-  private async preloadEffect(url: string, files: FileSource): Promise<Howl> {
+  private async preloadEffect(url: string, files: FileSource): Promise<unknown> {
     const bytes = await files.bytes(url);
+    if (this._mayPlay) return this.decode(url, bytes);
+    this._undecoded.set(url, bytes);
+    return url;
+  }
+
+  private async decode(url: string, bytes: ArrayBuffer): Promise<Howl> {
     const ext = url.slice(url.lastIndexOf(".") + 1).toLowerCase();
     const blobUrl = URL.createObjectURL(new Blob([bytes], { type: `audio/${ext === "mp3" ? "mpeg" : ext}` }));
     try {
@@ -94,6 +104,8 @@ export class HowlerSound implements SoundBackend {
       this.start(url, channel, loop);
       return;
     }
+    // fetched, and decoded once the page may play (it may not yet: nothing would be heard)
+    if (this._undecoded.has(url)) return;
     // one nobody loaded ahead starts loading now (or joins the load under way), for the next time
     this._channelOf.set(url, channel);
     if (!this._failed.has(url))
@@ -151,5 +163,13 @@ export class HowlerSound implements SoundBackend {
     for (const type of GESTURES) window.removeEventListener(type, this._onGesture, true);
     const music = this._music;
     if (music) this.start(music.url, "music", music.loop);
+    for (const [url, bytes] of this._undecoded)
+      this.decode(url, bytes).then(
+        () => this._undecoded.delete(url),
+        () => {
+          this._undecoded.delete(url);
+          this._failed.add(url);
+        },
+      );
   }
 }
