@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
-import { BackendCaller } from "../../server/testing/BackendCaller";
-import { backendDown, backendUrl, openPage, screenshot } from "./harness";
+import { describe, expect, it } from "vitest";
+import { CloudAccount, type Progress, progress } from "./CloudAccount";
+import { backendDown, openPage, screenshot } from "./harness";
 import { gameErrors, inGame, NETWORK_DOWN, waitUntil } from "./PlayerBot";
 
 /** A level-30 player's progress, as the cloud holds it. */
@@ -14,47 +14,6 @@ const CLOUD_PACK = {
 
 /** The same player's device, one save ahead of the cloud (it never got up), before it broke. */
 const LOCAL_PACK = { ...CLOUD_PACK, userData: { ...CLOUD_PACK.userData, coin: 99000 } };
-
-interface Progress {
-  version: number;
-  coin: number;
-  level: number;
-}
-
-const progress = (version: number, text: string): Progress => {
-  const user = text === "" ? {} : JSON.parse(text).userData;
-  return { version, coin: user.coin, level: user.level };
-};
-
-/** The backend's copy of one account, read over HTTP as the game would. */
-class CloudAccount {
-  private constructor(
-    private readonly caller: BackendCaller,
-    private readonly auth: [string, string | number][],
-  ) {}
-
-  /** A new account whose cloud holds `pack` at `version`. */
-  static async make(code: string, pack: object, version: number): Promise<CloudAccount> {
-    const caller = new BackendCaller(new URL(backendUrl()).origin, inject("gameKey"));
-    const login = await caller.login(code);
-    const account = new CloudAccount(caller, [
-      ["token", login.token],
-      ["user_id", login.userId],
-    ]);
-    const set = await caller.call("set-pack-data", [
-      ...account.auth,
-      ["pack_data", JSON.stringify(pack)],
-      ["version", version],
-    ]);
-    if (set.code !== 0) throw new Error(`the cloud save was refused: ${set.code} ${set.message}`);
-    return account;
-  }
-
-  async read(): Promise<Progress> {
-    const r = await this.caller.call("get-pack-data", [...this.auth, ["version", 0]]);
-    return progress(Number(r.data.version), String(r.data.pack_data));
-  }
-}
 
 /** The save the device holds now. */
 const onDevice = (page: Page): Promise<Progress> =>

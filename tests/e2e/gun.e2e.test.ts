@@ -46,6 +46,7 @@ const BANNER_AND_NUMBERS = `
   return {
     banner: box?.visible && box.onStage ? rect(box) : null,
     numbers: DamageEffect.layer.children
+      .filter((c) => c.fcDamage)
       .map((c) => ({ id: c.fcDamage.value + "@" + Math.round(c.x), rect: rect(c.fcDamage) }))
       .filter(({ rect: [l, t, r, b] }) => r > l && b > t),
   };`;

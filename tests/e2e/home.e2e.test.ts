@@ -1,5 +1,7 @@
+import { randomBytes } from "node:crypto";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
+import { CloudAccount } from "./CloudAccount";
 import { openPage, screenshot } from "./harness";
 import { frames, gameErrors, inGame, waitUntil } from "./PlayerBot";
 
@@ -32,22 +34,26 @@ const OVERLAY_READER = `(() => {
 const distance = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
 describe("home in the browser", () => {
-  it("covers the first scene load with the chapter overlay, then draws the chapter's 3D scene under the home state", async () => {
-    // The scene file comes slowly, as on a phone network, so the overlay stays up long enough to be seen;
-    // the page reads it every frame from its first load on (the dev server may reload it once).
+  it("covers a scene load the loading did not foresee with the chapter overlay, then draws the chapter's 3D scene under the home state", async () => {
+    // The loading fetches the scene of the save on the device (level 6: the airport); the cloud's copy,
+    // newer, is back at level 2 in the city, whose scene comes slowly, as on a phone network, so the
+    // overlay stays up long enough to be seen. The page reads it every frame from its first load on.
+    const code = randomBytes(16).toString("hex");
+    const pack = (level: number) => ({
+      userData: { level, isGameNew: -1, isCombineNew: -1 },
+      combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 1, buyDatas: [] },
+    });
+    await CloudAccount.make(code, pack(2), 60);
     const opened = await openPage("/", {
       before: async (page) => {
-        // At level 1 the home screen starts the first battle by itself; stay at home at level 2.
-        await page.addInitScript(() => {
-          localStorage.setItem(
-            "app_vornholdpackData",
-            JSON.stringify({
-              userData: { level: 2, isGameNew: -1, isCombineNew: -1 },
-              combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], slotMaxLevel: 1, buyDatas: [] },
-            }),
-          );
-          localStorage.setItem("app_vornholdversion", "50");
-        });
+        await page.addInitScript(
+          ([c, local]: [string, string]) => {
+            localStorage.setItem("app_vornholdloginCode", c);
+            localStorage.setItem("app_vornholdpackData", local);
+            localStorage.setItem("app_vornholdversion", "50");
+          },
+          [code, JSON.stringify(pack(6))] as [string, string],
+        );
         await page.addInitScript(OVERLAY_READER);
         await page.route("**/res/scene/Scene3.glb", async (route) => {
           await new Promise((r) => setTimeout(r, 2500));

@@ -45,6 +45,8 @@ const EULER_ORDER = "YXZ";
 
 /** Steps of the search for how far the gun may turn before the sight leaves the stage. */
 const REACH_STEPS = 12;
+/** Stage pixels the settled sight keeps inside the edge: the camera's easing ends a hair past its target. */
+const EDGE_INSET = 1;
 
 /** The gun's pitch and yaw and the camera's target pitch and yaw, in degrees. */
 interface Pose {
@@ -449,7 +451,7 @@ export class WeaponScript extends Script3D {
     this.owner.rotation.copy(gunRot);
     cam.rotation.copy(camRot);
     const v = axis === "x" ? s.x : s.y;
-    return Math.max(0, -v, v - (axis === "x" ? Stage2D.width : Stage2D.height));
+    return Math.max(0, EDGE_INSET - v, v - (axis === "x" ? Stage2D.width : Stage2D.height) + EDGE_INSET);
   }
 
   /** The camera's target pitch and yaw in degrees. */
