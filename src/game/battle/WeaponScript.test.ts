@@ -404,7 +404,7 @@ describe("the sight on screens of other shapes", () => {
   });
 
   it.each([
-    ["a narrow phone: the sight stops a pixel inside the edge, short of the gun's limit", 390, 844, { x: 389, yaw: -191 }],
+    ["a narrow phone: the sight stops inside the edge, short of the gun's limit", 390, 844, { x: 389, yaw: -191 }],
     ["the design shape: the gun's limit", 750, 1334, { x: 739, yaw: -195 }],
     ["a tablet: the gun's limit", 768, 1024, { x: 663, yaw: -195 }],
   ])("a long drag to the right on %s", (_n, width, height, end) => {
