@@ -260,10 +260,10 @@ describe("start-up in the browser", () => {
       }),
     ],
   ])(
-    "%s: loads the full atlases and the effects only once the first screen is drawn, and streams the music only when it plays",
+    "%s: loads the full atlases, later screens' font and the effects only once the first screen is drawn, and streams the music only when it plays",
     async (_who, firstScreen, save) => {
       const asked: string[] = [];
-      /** Sound and full atlas requests made before the first screen was drawn (the resource list of a dev page overflows). */
+      /** Sound, full atlas and later font requests made before the first screen was drawn (the resource list of a dev page overflows). */
       const early: string[] = [];
       const opened = await openPage("/", {
         before: async (page) => {
@@ -272,13 +272,16 @@ describe("start-up in the browser", () => {
             const path = new URL(r.url()).pathname;
             if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
           });
-          await page.route(/\/res\/(sounds\/|atlas\/(index|game|activity|weapon|anim)\.)/, async (route) => {
-            const drawn = await page
-              .evaluate((mark) => performance.getEntriesByName(mark).length > 0, firstScreen)
-              .catch(() => false);
-            if (!drawn) early.push(new URL(route.request().url()).pathname);
-            await route.continue();
-          });
+          await page.route(
+            /\/(res\/sounds\/|res\/atlas\/(index|game|activity|weapon|anim)\.|font\/brownFont\.)/,
+            async (route) => {
+              const drawn = await page
+                .evaluate((mark) => performance.getEntriesByName(mark).length > 0, firstScreen)
+                .catch(() => false);
+              if (!drawn) early.push(new URL(route.request().url()).pathname);
+              await route.continue();
+            },
+          );
         },
       });
       const { page } = opened;
