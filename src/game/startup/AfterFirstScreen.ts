@@ -12,12 +12,8 @@ import { ResConfig } from "../config/ResConfig";
  * is skipped).
  */
 export class AfterFirstScreen {
-  private static _begun = false;
-
-  /** Starts it all once; later calls do nothing. */
+  /** Starts it all; called again (each time home is drawn), it loads again only what failed. */
   static begin(): void {
-    if (AfterFirstScreen._begun) return;
-    AfterFirstScreen._begun = true;
     Loader.prefetch(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
     Loader.prefetch(ResConfig.LaterFontUrls.map((url) => ({ url, type: "font" as const })));
     Sound.release();
