@@ -10,7 +10,7 @@ import { LanguageTool } from "../src/game/config/LanguageTool";
 import { ResConfig } from "../src/game/config/ResConfig";
 import { AwardTool } from "../src/game/home/AwardTool";
 import { AwardItem } from "../src/game/ui/common/AwardItem";
-import { firstScreenFrames } from "./art/firstScreen";
+import { firstScreenFonts, firstScreenFrames } from "./art/firstScreen";
 import { FONTS } from "./art/fonts";
 import { ATLAS_NAMES, ATLASES, findFrame } from "./art/frames";
 import { pub } from "./lib/files";
@@ -142,6 +142,11 @@ describe("atlases match the committed description", () => {
     }
     expect(bad).toEqual([]);
     expect(Object.keys(json.frames)).toHaveLength(ATLASES[name].length);
+  });
+
+  it("the first screens write only with the fonts the start-up loads", async () => {
+    const bitmap = (await firstScreenFonts()).filter((font) => ResConfig.FontNames.includes(font));
+    expect(bitmap).toEqual([...ResConfig.FirstFontNames].sort());
   });
 
   it("the start-up atlas holds every frame the first screens name, each as its full atlas has it", async () => {

@@ -247,57 +247,78 @@ describe("start-up in the browser", () => {
     },
   );
 
-  it("loads the effects only once home is drawn, and streams the music only when it plays", async () => {
-    const asked: string[] = [];
-    /** Sound requests made while the page had not drawn home yet (the resource list of a dev page overflows). */
-    const early: string[] = [];
-    const opened = await openPage("/", {
-      before: async (page) => {
-        page.on("request", (r) => {
-          const path = new URL(r.url()).pathname;
-          if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
-        });
-        await page.route("**/res/sounds/**", async (route) => {
-          const drawn = await page
-            .evaluate(() => performance.getEntriesByName("vornhold:home-drawn").length > 0)
-            .catch(() => false);
-          if (!drawn) early.push(route.request().url());
-          await route.continue();
-        });
-      },
-    });
-    const { page } = opened;
-    await entered(page);
-    await homeDrawn(page);
-    const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
-    const SOUND = `
+  // a new player's first screen is the first battle (home starts it by itself), a returning player's is home
+  it.each([
+    ["a new player", "vornhold:battle-drawn", undefined],
+    [
+      "a returning player",
+      "vornhold:home-drawn",
+      preparedSave({
+        userData: { level: 3, coin: 500, isGameNew: -1, isCombineNew: -1, turnCount: 1 },
+        combineData: { slots: [1, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 1 },
+        illustratedData: { unlocks: [1], unReads: [] },
+      }),
+    ],
+  ])(
+    "%s: loads the full atlases, later screens' font and the effects only once the first screen is drawn, and streams the music only when it plays",
+    async (_who, firstScreen, save) => {
+      const asked: string[] = [];
+      /** Sound, full atlas and later font requests made before the first screen was drawn (the resource list of a dev page overflows). */
+      const early: string[] = [];
+      const opened = await openPage("/", {
+        before: async (page) => {
+          await save?.(page);
+          page.on("request", (r) => {
+            const path = new URL(r.url()).pathname;
+            if (path.startsWith("/res/sounds/")) asked.push(`${r.method()} ${path.slice("/res/sounds/".length)}`);
+          });
+          await page.route(
+            /\/(res\/sounds\/|res\/atlas\/(index|game|activity|weapon|anim)\.|font\/brownFont\.)/,
+            async (route) => {
+              const drawn = await page
+                .evaluate((mark) => performance.getEntriesByName(mark).length > 0, firstScreen)
+                .catch(() => false);
+              if (!drawn) early.push(new URL(route.request().url()).pathname);
+              await route.continue();
+            },
+          );
+        },
+      });
+      const { page } = opened;
+      await entered(page);
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, firstScreen, {
+        timeout: 60000,
+      });
+      const music = ["gameBgm.mp3", "indexBgm.mp3", "bonus_bgm.mp3"];
+      const SOUND = `
       const { Sound } = await import("/src/engine/sound/Sound.ts");
       const backend = Sound.backend;
       const effects = () => [...backend._howls.entries()].filter(([u]) => u.endsWith(".wav")).map(([u, h]) => h.state());
       const playing = () => [...backend._howls.entries()].find(([u, h]) => u.endsWith(".mp3") && h.playing())?.[0];`;
-    await until(
-      page,
-      "return effects().length === 17 && effects().every((s) => s === 'loaded');",
-      30000,
-      "the effects loaded",
-      SOUND,
-    );
-    // the game starts its own music once home is drawn (a new player's first battle plays the battle's)
-    await until(page, "return !!playing();", 30000, "the music playing", SOUND);
-    const state = await inGame<{ effects: string[]; playing: string }>(
-      page,
-      `return { effects: [...new Set(effects())], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
-      SOUND,
-    );
-    expect(state.effects).toEqual(["loaded"]);
-    expect(early).toEqual([]);
-    expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
-    expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
-    expect(music).toContain(state.playing);
-    expect(asked).toContain(`GET ${state.playing}`);
-    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
-    await opened.close();
-  });
+      await until(
+        page,
+        "return effects().length === 17 && effects().every((s) => s === 'loaded');",
+        30000,
+        "the effects loaded",
+        SOUND,
+      );
+      // the music asked for meanwhile starts with the first screen: the battle's for a new player, home's for a returning one
+      await until(page, "return !!playing();", 30000, "the music playing", SOUND);
+      const state = await inGame<{ effects: string[]; playing: string }>(
+        page,
+        `return { effects: [...new Set(effects())], playing: playing()?.slice("res/sounds/".length) ?? "none" };`,
+        SOUND,
+      );
+      expect(state.effects).toEqual(["loaded"]);
+      expect(early).toEqual([]);
+      expect(asked.filter((a) => a.startsWith("HEAD")).sort()).toEqual(music.map((m) => `HEAD ${m}`).sort());
+      expect(asked.filter((a) => a.startsWith("GET") && a.endsWith(".wav"))).toHaveLength(17);
+      expect(music).toContain(state.playing);
+      expect(asked).toContain(`GET ${state.playing}`);
+      expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+      await opened.close();
+    },
+  );
 
   it("still starts, and plays the other sounds, when a sound fails to load", async () => {
     const opened = await openPage("/", {

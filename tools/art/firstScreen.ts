@@ -66,26 +66,48 @@ function tableFrames(): string[] {
   return out;
 }
 
-/** Atlas frames a layout names: skins, bar skins and skin keys of its animations. */
-export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
-  const out: string[] = [];
+/** A layout and every layout it nests by name (prefabs, list cells), each once. */
+function withNested(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): LayoutDesc[] {
+  const out: LayoutDesc[] = [];
   const seen = new Set<string>();
   const walk = (d: LayoutDesc) => {
     if (seen.has(d.id)) return;
     seen.add(d.id);
+    out.push(d);
     for (const nd of d.nodes as readonly NodeDesc[]) {
-      if ("skin" in nd && nd.skin) out.push(nd.skin);
-      if (nd.kind === "progress" && nd.barSkin) out.push(nd.barSkin);
       const inner = nd.kind === "prefab" ? nd.source : nd.kind === "list" ? nd.cell : undefined;
       const innerDesc = inner ? nested(inner) : undefined;
       if (innerDesc) walk(innerDesc);
     }
+  };
+  walk(desc);
+  return out;
+}
+
+/** Atlas frames a layout names: skins, bar skins and skin keys of its animations. */
+export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
+  const out: string[] = [];
+  for (const d of withNested(desc, nested)) {
+    for (const nd of d.nodes as readonly NodeDesc[]) {
+      if ("skin" in nd && nd.skin) out.push(nd.skin);
+      if (nd.kind === "progress" && nd.barSkin) out.push(nd.barSkin);
+    }
     for (const anim of Object.values(d.anims ?? {}))
       for (const track of anim.tracks)
         if (track.prop === "skin") for (const [, v] of track.keys) if (typeof v === "string") out.push(v);
-  };
-  walk(desc);
+  }
   return out.filter((key) => !key.startsWith("res/"));
+}
+
+/** Fonts a layout's labels and button labels name. */
+function layoutFonts(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
+  const out: string[] = [];
+  for (const d of withNested(desc, nested))
+    for (const nd of d.nodes as readonly NodeDesc[]) {
+      const font = nd.kind === "label" ? nd.font : nd.kind === "button" ? nd.labelStyle?.font : undefined;
+      if (font) out.push(font);
+    }
+  return out;
 }
 
 /**
@@ -93,6 +115,24 @@ export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDes
  * game's own files, so a frame added to one of them joins the atlas.
  */
 export async function firstScreenFrames(): Promise<string[]> {
+  const { descs, nested } = await firstScreenLayouts();
+  const keys = new Set([...FIRST_SCREEN_CODE_FRAMES, ...tableFrames()]);
+  for (const desc of descs) for (const key of layoutFrames(desc, nested)) keys.add(key);
+  // the loading screen has its own atlas
+  return [...keys].filter((key) => !key.startsWith("loading/")).sort();
+}
+
+/** Every font the first screens' layouts write with, sorted. */
+export async function firstScreenFonts(): Promise<string[]> {
+  const { descs, nested } = await firstScreenLayouts();
+  return [...new Set(descs.flatMap((desc) => layoutFonts(desc, nested)))].sort();
+}
+
+/** The first screens' layouts and the start-up prefabs, read from the game's own files. */
+async function firstScreenLayouts(): Promise<{
+  descs: LayoutDesc[];
+  nested: (id: string) => LayoutDesc | undefined;
+}> {
   const { LayoutRegistry } = await import("../../src/engine/ui2d/layout/LayoutRegistry");
   const descs: LayoutDesc[] = [];
   for (const file of FIRST_SCREEN_LAYOUTS) {
@@ -102,8 +142,5 @@ export async function firstScreenFrames(): Promise<string[]> {
     descs.push(...layouts.map((l) => l.desc));
   }
   for (const prefab of ResConfig.Prefabs) descs.push(PREFABS[prefab] as LayoutDesc);
-  const keys = new Set([...FIRST_SCREEN_CODE_FRAMES, ...tableFrames()]);
-  for (const desc of descs) for (const key of layoutFrames(desc, (id) => LayoutRegistry.get(id)?.desc)) keys.add(key);
-  // the loading screen has its own atlas
-  return [...keys].filter((key) => !key.startsWith("loading/")).sort();
+  return { descs, nested: (id) => LayoutRegistry.get(id)?.desc };
 }

@@ -45,15 +45,17 @@ describe("start-up preloads", () => {
       "font/yazi.webp",
     ])
       expect(hrefs).toContain(href);
-    // the full atlases come after home, as the sounds do
-    expect(hrefs.filter((h) => h.includes("/sounds/") || h.includes("res/atlas/index."))).toEqual([]);
+    // the full atlases and later screens' fonts come after the first screen, as the sounds do
+    expect(
+      hrefs.filter((h) => h.includes("/sounds/") || h.includes("res/atlas/index.") || h.includes("brownFont")),
+    ).toEqual([]);
     expect(hrefs).toHaveLength(
       2 +
         2 +
         ResConfig.ConfigUrls.length +
         ResConfig.SceneUrls.length +
         ResConfig.Prefabs.length +
-        2 * ResConfig.FontNames.length,
+        2 * ResConfig.FirstFontNames.length,
     );
   });
 });

@@ -29,7 +29,8 @@ function pagesOf(publicDir: string, url: string): string[] {
  * Every file the loading state loads whatever the save, in the order it
  * needs them: the loading screen's own atlas first, then the rest. The
  * home screen's scene and gun depend on the save and are asked for by the
- * loading state itself; the full atlases and sounds come after the home screen.
+ * loading state itself; the full atlases, later screens' fonts and sounds come
+ * after the first screen.
  */
 export function startupPreloads(publicDir: string): Preload[] {
   const out: Preload[] = [];
@@ -41,7 +42,7 @@ export function startupPreloads(publicDir: string): Preload[] {
   for (const url of ResConfig.ConfigUrls) add(url, false);
   for (const url of ResConfig.SceneUrls) add(model(url), false);
   for (const url of ResConfig.Prefabs) add(url, false);
-  for (const name of ResConfig.FontNames) add(`font/${name}.fnt`, false);
+  for (const name of ResConfig.FirstFontNames) add(`font/${name}.fnt`, false);
   return out;
 }
 

@@ -1,6 +1,6 @@
 import { Engine } from "../../engine/core/Engine";
 import type { EventDispatcher } from "../../engine/core/EventDispatcher";
-import { Loader } from "../../engine/loader/Loader";
+import { Loader, type LoadItem } from "../../engine/loader/Loader";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { Debug } from "../Debug";
 import { MVCable } from "../mvc/MVCable";
@@ -20,6 +20,8 @@ export class UIable extends MVCable {
    * what the start-up loads (`usesSharedAtlases` false). Set by the start-up.
    */
   static sharedAtlases: readonly string[] = [];
+  /** Fonts (their .fnt files) the same screens wait for beside the shared atlases. */
+  static sharedFonts: readonly string[] = [];
   /** How long a screen whose shared atlases failed waits before it loads them again. */
   static RetryDelay = 2000;
   readonly uiType: EUIType;
@@ -63,6 +65,25 @@ export class UIable extends MVCable {
     return this.usesSharedAtlases ? [...new Set([...UIable.sharedAtlases, ...this.atlases])] : this.atlases;
   }
 
+  /** The shared atlases and fonts, as the loader takes them. */
+  static sharedItems(): LoadItem[] {
+    return [...UIable.atlasItems(UIable.sharedAtlases), ...UIable.sharedFontItems()];
+  }
+
+  private static atlasItems(urls: readonly string[]): LoadItem[] {
+    return urls.map((url) => ({ url, type: "atlas" as const }));
+  }
+
+  private static sharedFontItems(): LoadItem[] {
+    return UIable.sharedFonts.map((url) => ({ url, type: "font" as const }));
+  }
+
+  /** Every file the screen loads before it opens. */
+  private get loadItems(): LoadItem[] {
+    const atlases = UIable.atlasItems(this.atlasList);
+    return this.usesSharedAtlases ? [...atlases, ...UIable.sharedFontItems()] : atlases;
+  }
+
   open(): void {
     if (this.baseData.isLoading || this.baseData.isOpened) return;
     Engine.timer.callLater(this, this.loadStep);
@@ -95,9 +116,9 @@ export class UIable extends MVCable {
 
   private loadStep(): void {
     this.baseData.isLoading = true;
-    const atlases = this.atlasList;
-    const pending = atlases.some((url) => Loader.getRes(url) === undefined);
-    // shared atlases already in open the screen in this step, as one with none of its own
+    const items = this.loadItems;
+    const pending = items.some((item) => Loader.getRes(item.url) === undefined);
+    // shared files already in open the screen in this step, as one with no atlas of its own
     if (this.atlases.length === 0 && !pending) {
       this.onLoaded(true);
       return;
@@ -105,7 +126,7 @@ export class UIable extends MVCable {
     // atlases still on their way (the full ones after start-up): whoever listens covers the wait
     if (pending) this.setWaiting(true);
     const token = ++this._loadToken;
-    void Loader.load(atlases.map((url) => ({ url, type: "atlas" as const }))).then((ok) => {
+    void Loader.load(items).then((ok) => {
       if (token === this._loadToken) this.onLoaded(ok);
     });
   }
@@ -117,7 +138,7 @@ export class UIable extends MVCable {
   }
 
   private onLoaded(ok: boolean): void {
-    if (!ok && this.usesSharedAtlases && UIable.sharedAtlases.some((url) => Loader.getRes(url) === undefined)) {
+    if (!ok && this.usesSharedAtlases && UIable.sharedItems().some((item) => Loader.getRes(item.url) === undefined)) {
       // they come over the network after start-up: a failure keeps the wait and loads them again
       Debug.error("atlas 资源加载失败，重试");
       Engine.timer.once(UIable.RetryDelay, this, this.loadStep);

@@ -62,8 +62,18 @@ export class ResConfig {
 
   static Prefabs: readonly string[] = ["prefab/sight1.json", "prefab/shootArrow.json", "prefab/blood.json"];
 
-  /** Each is loaded from "font/" + name + ".fnt" and registered under its name. */
+  /** Every bitmap font; each is loaded from "font/" + name + ".fnt" and registered under its name. */
   static FontNames: readonly string[] = ["yazi", "brownFont", "btnFont"];
+
+  /** The fonts the first screens write with, loaded at start; the others come with the full atlases. */
+  static FirstFontNames: readonly string[] = ["yazi", "btnFont"];
+
+  /** The fonts that come with the full atlases, by file. */
+  static get LaterFontUrls(): string[] {
+    return ResConfig.FontNames.filter((name) => !ResConfig.FirstFontNames.includes(name)).map(
+      (name) => `font/${name}.fnt`,
+    );
+  }
 
   /**
    * Every frame the first screens draw (home, a new player's first battle,

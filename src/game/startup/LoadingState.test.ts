@@ -106,13 +106,13 @@ describe("loading chain", () => {
     StateModule.instance.changeState(LoadingState);
     await settle(3);
     mark.mockRestore();
-    // of the pictures only the first screens' atlas: the full ones wait for home
+    // of the pictures only the first screens' atlas and fonts: the others wait for the first screen
     const lists = [
       [ResConfig.FirstAtlas],
       ResConfig.ConfigUrls,
       ResConfig.SceneUrls,
       ResConfig.Prefabs,
-      ResConfig.FontNames.map((n) => `font/${n}.fnt`),
+      ResConfig.FirstFontNames.map((n) => `font/${n}.fnt`),
     ];
     expect(order.slice(0, 2)).toEqual([ResConfig.LoadingAtlas, "vornhold:loading-drawn"]);
     expect(order.slice(2).sort()).toEqual(lists.flat().sort());

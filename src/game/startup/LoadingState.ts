@@ -47,6 +47,7 @@ export class LoadingState implements IState {
   onStateEnter(): void {
     // only the first screens' pictures load here; any other screen waits for the full atlases
     UIable.sharedAtlases = ResConfig.UIUrls;
+    UIable.sharedFonts = ResConfig.LaterFontUrls;
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
     // the home screen lets the music go once it is drawn
@@ -157,7 +158,7 @@ export class LoadingState implements IState {
   }
 
   private static fontItems(): LoadItem[] {
-    return ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }));
+    return ResConfig.FirstFontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }));
   }
 
   private async runChain(stages: Stage[]): Promise<void> {
@@ -190,7 +191,7 @@ export class LoadingState implements IState {
 
   private async loadFonts(): Promise<boolean> {
     for (;;) {
-      const names = ResConfig.FontNames;
+      const names = ResConfig.FirstFontNames;
       this._fontStarted = names.length;
       this._fontCompleted = 0;
       const results = await Promise.all(

@@ -28,11 +28,20 @@ function missingPictures(root: Node2D): string[] {
 
 let env: SideScreenEnv;
 let cover: ScreenWaitCover;
-/** The full atlases' files, held until the test lets them through. */
+/** The full atlases' and later fonts' files, held until the test lets them through. */
 let held: (() => void)[];
 let holding: boolean;
+/** While set, the later fonts' files are held even when the rest are let through. */
+let fontsHeld: boolean;
 /** While set, the full atlases' files fail to load. */
 let failing: boolean;
+
+const isFullAtlas = (url: string) => ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, ".")));
+const isLaterFont = (url: string) => ResConfig.LaterFontUrls.some((u) => url.startsWith(u.replace(/\.fnt$/, ".")));
+
+function letThrough(): void {
+  for (const go of held.splice(0)) go();
+}
 
 async function settle(frames = 3): Promise<void> {
   for (let i = 0; i < frames; i++) {
@@ -44,29 +53,30 @@ async function settle(frames = 3): Promise<void> {
 /** Lets the held files through and waits until the full atlases are in. */
 async function release(): Promise<void> {
   holding = false;
-  for (const go of held.splice(0)) go();
-  await Loader.load(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
+  fontsHeld = false;
+  letThrough();
+  await Loader.load(UIable.sharedItems());
 }
 
 const covers = () => Stage2D.root.children.filter((c) => c instanceof MiniLoadingViewUI);
 
 beforeEach(async () => {
   env = await sideScreenEnv();
-  // a start-up as the game's: the first screens' atlas and the fonts in, the full atlases on their way
-  for (const url of ResConfig.UIUrls) Loader.clearRes(url);
+  // a start-up as the game's: the first screens' atlas and fonts in, the full atlases and other fonts on their way
+  for (const url of [...ResConfig.UIUrls, ...ResConfig.LaterFontUrls]) Loader.clearRes(url);
   await Loader.load([
     { url: ResConfig.FirstAtlas, type: "atlas" },
-    ...ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const })),
+    ...ResConfig.FirstFontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const })),
   ]);
   held = [];
   holding = true;
+  fontsHeld = false;
   failing = false;
   const disk = Loader.files;
   const hold = async <T>(url: string, read: () => Promise<T>): Promise<T> => {
-    if (holding && ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, "."))))
+    while (((holding || fontsHeld) && isLaterFont(url)) || (holding && isFullAtlas(url)))
       await new Promise<void>((resolve) => held.push(resolve));
-    if (failing && ResConfig.UIUrls.some((u) => url.startsWith(u.replace(/\.atlas$/, "."))))
-      throw new Error("no network");
+    if (failing && isFullAtlas(url)) throw new Error("no network");
     return read();
   };
   const files: FileSource = {
@@ -75,6 +85,7 @@ beforeEach(async () => {
   };
   Loader.files = files;
   UIable.sharedAtlases = ResConfig.UIUrls;
+  UIable.sharedFonts = ResConfig.LaterFontUrls;
   cover = new ScreenWaitCover();
   cover.start();
 });
@@ -82,6 +93,7 @@ beforeEach(async () => {
 afterEach(() => {
   cover.stop();
   UIable.sharedAtlases = [];
+  UIable.sharedFonts = [];
   vi.restoreAllMocks();
 });
 
@@ -104,6 +116,26 @@ describe("a screen opened before the full atlases are in", () => {
     expect(covers()).toEqual([]);
     expect(cover.isShown).toBe(false);
     expect(missingPictures((screen.getView(MenuView) as MenuView).ui)).toEqual([]);
+  });
+
+  it("waits for the fonts left for later too, once the atlases are in", async () => {
+    fontsHeld = true;
+    const screen = UIModule.instance.openUI(MenuUI);
+    await settle();
+    holding = false;
+    letThrough();
+    await Loader.load(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
+    await settle();
+    expect(screen.isOpen).toBe(false);
+    expect(cover.isShown).toBe(true);
+    const runs: string[] = [];
+    cover.whenIn(runs, () => runs.push("intro"));
+    expect(runs).toEqual([]);
+    await release();
+    await settle();
+    expect(screen.isOpen).toBe(true);
+    expect(runs).toEqual(["intro"]);
+    expect(cover.isShown).toBe(false);
   });
 
   it("keeps the overlay while any waiting screen is still waiting, and drops it when the last is closed", async () => {
@@ -164,13 +196,16 @@ describe("a screen opened before the full atlases are in", () => {
     failing = true;
     holding = false;
     const screen = UIModule.instance.openUI(MenuUI);
+    await settle();
+    // the fonts come through: only the atlases fail
+    await Loader.load(ResConfig.LaterFontUrls.map((url) => ({ url, type: "font" as const })));
     for (let i = 0; i < 10; i++) await settle();
     expect(screen.isOpen).toBe(false);
     expect(screen.baseData.isLoadFailed).toBe(false);
     expect(cover.isShown).toBe(true);
     failing = false;
     env.h.advance(UIable.RetryDelay);
-    await Loader.load(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
+    await Loader.load(UIable.sharedItems());
     await settle();
     expect(screen.isOpen).toBe(true);
     expect(cover.isShown).toBe(false);

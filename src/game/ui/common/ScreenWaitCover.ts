@@ -40,18 +40,18 @@ export class ScreenWaitCover {
   }
 
   /**
-   * Runs `done` once the shared atlases are in, under the overlay until then:
+   * Runs `done` once the shared atlases and fonts are in, under the overlay until then:
    * for a view drawn outside a screen (the chapter intro). A failed load lets
    * it go on all the same rather than hold the game.
    */
   whenIn(owner: object, done: () => void): void {
-    const urls = UIable.sharedAtlases;
-    if (urls.every((url) => Loader.getRes(url) !== undefined)) {
+    const items = UIable.sharedItems();
+    if (items.every((item) => Loader.getRes(item.url) !== undefined)) {
       done();
       return;
     }
     this.onWait(owner);
-    void Loader.load(urls.map((url) => ({ url, type: "atlas" as const }))).then(() => {
+    void Loader.load(items).then(() => {
       if (!this._waiting.has(owner)) return;
       this.onWaitEnd(owner);
       done();

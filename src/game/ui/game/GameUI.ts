@@ -6,6 +6,7 @@ import { UIModule } from "../../../base/ui/UIModule";
 import { Engine } from "../../../engine/core/Engine";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
 import { GameLogicData } from "../../home/GameLogicData";
+import { AfterFirstScreen } from "../../startup/AfterFirstScreen";
 import "./BuffItemUI";
 import { GameView } from "./GameView";
 
@@ -48,11 +49,15 @@ export class GameUI extends UIable {
     if (!GameUI._drawnOnce) Engine.frame.add("render", GameUI, GameUI.onDrawn);
   }
 
-  /** After the first frame drawn with a battle: the start-up benchmark times a new player's way to here. */
+  /**
+   * After the first frame drawn with a battle: the start-up benchmark times a
+   * new player's way to here, whose first screen this is.
+   */
   private static onDrawn(): void {
     Engine.frame.remove("render", GameUI, GameUI.onDrawn);
     if (!GameUI._drawnOnce) globalThis.performance?.mark?.("vornhold:battle-drawn");
     GameUI._drawnOnce = true;
+    AfterFirstScreen.begin();
   }
 
   get view(): GameView | undefined {

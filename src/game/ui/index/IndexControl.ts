@@ -103,9 +103,14 @@ export class IndexControl extends MVCControl {
     return Scene.instance?.view.isInited ?? false;
   }
 
+  /** Whether home starts the battle by itself for `user`: the first level does. */
+  static startsByItself(user: UserData): boolean {
+    return user.level === 1;
+  }
+
   private onSceneInited(): void {
     GameModule.instance?.off(GameEvent.SCENE_INITED, this, this.onSceneInited);
-    if (this.user.level !== 1) return;
+    if (!IndexControl.startsByItself(this.user)) return;
     Engine.timer.callLater(this, this.autoStart);
   }
 

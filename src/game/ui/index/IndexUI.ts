@@ -1,10 +1,10 @@
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Engine } from "../../../engine/core/Engine";
-import { Loader } from "../../../engine/loader/Loader";
-import { Sound } from "../../../engine/sound/Sound";
 import type { Point2D } from "../../../engine/ui2d/Node2D";
-import { ResConfig } from "../../config/ResConfig";
+import { GameDataModule } from "../../data/GameDataModule";
+import { UserData } from "../../data/UserData";
+import { AfterFirstScreen } from "../../startup/AfterFirstScreen";
 import { IndexAirdropControl } from "./IndexAirdropControl";
 import { IndexBonusControl } from "./IndexBonusControl";
 import { IndexCombineControl } from "./IndexCombineControl";
@@ -45,17 +45,14 @@ export class IndexUI extends UIable {
 
   /**
    * Runs after the first frame drawn with the home screen: the start-up
-   * benchmark times the way to here. The full atlases and sound come only
-   * now, none of it is needed to draw home (a screen that needs the atlases
-   * waits for them; an effect asked for before it is in is skipped).
+   * benchmark times the way to here. A home that starts the first level by
+   * itself is drawn hidden: that battle's first frame is the player's first.
    */
   private static onDrawn(): void {
     Engine.frame.remove("render", IndexUI, IndexUI.onDrawn);
     if (!IndexUI._drawnOnce) globalThis.performance?.mark?.("vornhold:home-drawn");
     IndexUI._drawnOnce = true;
-    Loader.prefetch(ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })));
-    Sound.release();
-    Loader.prefetch(ResConfig.SoundUrls.map((url) => ({ url, type: "sound" as const })));
+    if (!IndexControl.startsByItself(GameDataModule.getData(UserData))) AfterFirstScreen.begin();
   }
 
   /** The home screen's view while it is open. */
