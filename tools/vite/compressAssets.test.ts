@@ -14,9 +14,11 @@ let port = 0;
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), "compress-"));
   mkdirSync(join(root, "res/data"), { recursive: true });
+  mkdirSync(join(root, "assets"));
   writeFileSync(join(root, "res/data/level.json"), json);
   writeFileSync(join(root, "res/a.glb"), Buffer.alloc(4000, 7));
   writeFileSync(join(root, "res/a.wav"), Buffer.alloc(4000, 7));
+  writeFileSync(join(root, "assets/main.js"), "export const rows = [];\n".repeat(200));
   // a build's copy beside the model wins over compressing again
   writeFileSync(join(root, "res/b.glb"), Buffer.alloc(10, 1));
   writeFileSync(join(root, "res/b.glb.gz"), Buffer.from("prebuilt"));
@@ -49,11 +51,13 @@ function get(
   });
 }
 
-describe("compressed models and data", () => {
+describe("compressed models, data and code", () => {
   it.each([
     ["/res/data/level.json", "gzip, deflate, br", "br", "application/json"],
     ["/res/data/level.json", "gzip", "gzip", "application/json"],
     ["/res/a.glb", "br;q=0, gzip", "gzip", "model/gltf-binary"],
+    // a module script is refused under any other type
+    ["/assets/main.js", "gzip, deflate, br", "br", "text/javascript; charset=utf-8"],
   ])("%s asked with %s comes as %s", async (path, accept, encoding, type) => {
     const r = await get(path, accept);
     expect(r.status).toBe(200);

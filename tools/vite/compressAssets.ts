@@ -4,10 +4,15 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
-/** Models and data: the files a browser does not get compressed unless the server says so. */
+/**
+ * Models, data, font metrics and the game's code: handed out as brotli where the browser takes it (the
+ * preview's own compression is gzip only, and the code is the largest file before the first screen).
+ */
 const TYPES: Readonly<Record<string, string>> = {
   ".glb": "model/gltf-binary",
   ".json": "application/json",
+  ".fnt": "text/plain; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
 };
 
 type Encoding = "br" | "gzip";
@@ -31,7 +36,7 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding | nul
 }
 
 /**
- * A middleware that hands .glb and .json files under `root` out compressed:
+ * A middleware that hands the files of TYPES under `root` out compressed:
  * a pre-compressed ".br"/".gz" beside the file when there is one (the build
  * writes them), else compressed once and kept while the file is unchanged.
  * Anything else, and a request outside `root`, passes to the next handler.
@@ -89,7 +94,7 @@ function listFiles(dir: string): string[] {
 }
 
 /**
- * Serves models and data compressed in the dev server and the preview, and
+ * Serves models, data, fonts and code compressed in the dev server and the preview, and
  * writes brotli and gzip copies beside each of them in a build.
  */
 export function compressAssets(): Plugin {
