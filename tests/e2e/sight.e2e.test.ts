@@ -69,6 +69,15 @@ async function dragSight(page: Page, moves: Pt[], name: string): Promise<Sight> 
 const onStage = (s: Sight) => s.x >= 0 && s.x <= s.width && s.y >= 0 && s.y <= s.height;
 const times = (n: number, p: Pt): Pt[] => Array.from({ length: n }, () => p);
 
+/** From home into the level-3 battle, pressed as a player would, until the gun is raised and settled. */
+async function intoBattle(page: Page): Promise<void> {
+  await waitFor(page, HOME_READY, 60000, "home");
+  await press(page, HOME_START);
+  await press(page, BUFF_TAKE);
+  await until(page, RAISED, 30000, "the gun raised", SIGHT_SETUP);
+  await gameTime(page, 1500);
+}
+
 describe("the sight on screens of other shapes", () => {
   it.each([
     [390, 844],
@@ -79,11 +88,7 @@ describe("the sight on screens of other shapes", () => {
       const opened = await openPage("/", { width, height, before: preparedSave(LEVEL3_SAVE, 5) });
       const { page } = opened;
       try {
-        await waitFor(page, HOME_READY, 60000, "home");
-        await press(page, HOME_START);
-        await press(page, BUFF_TAKE);
-        await until(page, RAISED, 30000, "the gun raised", SIGHT_SETUP);
-        await gameTime(page, 1500);
+        await intoBattle(page);
         const tag = `sight-${width}x${height}`;
         const right = await dragSight(page, times(3, { x: 100, y: 0 }), `${tag}-right`);
         expect(onStage(right), JSON.stringify(right)).toBe(true);
@@ -106,11 +111,7 @@ describe("the sight on screens of other shapes", () => {
     const opened = await openPage("/", { width: 390, height: 844, before: preparedSave(LEVEL3_SAVE, 5) });
     const { page } = opened;
     try {
-      await waitFor(page, HOME_READY, 60000, "home");
-      await press(page, HOME_START);
-      await press(page, BUFF_TAKE);
-      await until(page, RAISED, 30000, "the gun raised", SIGHT_SETUP);
-      await gameTime(page, 1500);
+      await intoBattle(page);
       await dragSight(page, times(3, { x: 100, y: 0 }), "sight-turned-before");
       // a page point on the canvas both ways up (on its side the canvas is a portrait box in the middle)
       let x = 330;

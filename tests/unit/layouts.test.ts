@@ -6,11 +6,12 @@ import { Box } from "../../src/engine/ui2d/Box";
 import { Dialog2D } from "../../src/engine/ui2d/Dialog2D";
 import { Event2D } from "../../src/engine/ui2d/Event2D";
 import { parseSizeGrid } from "../../src/engine/ui2d/Image";
-import type { AnimDesc, AnimProp, LayoutDesc, NodeDesc, TextProps } from "../../src/engine/ui2d/layout/LayoutDesc";
+import type { AnimDesc, AnimProp, LayoutDesc } from "../../src/engine/ui2d/layout/LayoutDesc";
 import { LayoutRegistry } from "../../src/engine/ui2d/layout/LayoutRegistry";
 import type { TimelineAnim } from "../../src/engine/ui2d/layout/TimelineAnim";
 import { FONT_FALLBACK } from "../../src/engine/ui2d/TextLabel";
 import { GameConfig } from "../../src/game/startup/GameConfig";
+import { fontsOf, skinsOf } from "../../tools/art/layoutNames";
 
 // Every layout of the game: layout files are named *UI.ts.
 import.meta.glob(["/src/**/*UI.ts", "!/src/**/*.test.ts"], { eager: true });
@@ -44,20 +45,6 @@ beforeAll(async () => {
     frameKeys = null; // no committed frame description yet: skins are not checked
   }
 });
-
-function skinsOf(nd: NodeDesc): string[] {
-  const out: string[] = [];
-  if ("skin" in nd && nd.skin) out.push(nd.skin);
-  if (nd.kind === "progress" && nd.barSkin) out.push(nd.barSkin);
-  return out;
-}
-
-function fontsOf(nd: NodeDesc): string[] {
-  const styles: TextProps[] = [];
-  if (nd.kind === "label") styles.push(nd);
-  if (nd.kind === "button" && nd.labelStyle) styles.push(nd.labelStyle);
-  return styles.map((s) => s.font).filter((f): f is string => !!f);
-}
 
 function problems(desc: LayoutDesc): string[] {
   const out: string[] = [];

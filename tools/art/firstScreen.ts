@@ -3,6 +3,7 @@ import { pathToFileURL } from "node:url";
 import type { LayoutClass, LayoutDesc, NodeDesc } from "../../src/engine/ui2d/layout/LayoutDesc";
 import { ResConfig } from "../../src/game/config/ResConfig";
 import { pub, ROOT } from "../lib/files";
+import { fontsOf, skinsOf } from "./layoutNames";
 import { PREFABS } from "./prefabs";
 
 /**
@@ -88,10 +89,7 @@ function withNested(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undef
 export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
   const out: string[] = [];
   for (const d of withNested(desc, nested)) {
-    for (const nd of d.nodes as readonly NodeDesc[]) {
-      if ("skin" in nd && nd.skin) out.push(nd.skin);
-      if (nd.kind === "progress" && nd.barSkin) out.push(nd.barSkin);
-    }
+    for (const nd of d.nodes as readonly NodeDesc[]) out.push(...skinsOf(nd));
     for (const anim of Object.values(d.anims ?? {}))
       for (const track of anim.tracks)
         if (track.prop === "skin") for (const [, v] of track.keys) if (typeof v === "string") out.push(v);
@@ -101,13 +99,7 @@ export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDes
 
 /** Fonts a layout's labels and button labels name. */
 function layoutFonts(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
-  const out: string[] = [];
-  for (const d of withNested(desc, nested))
-    for (const nd of d.nodes as readonly NodeDesc[]) {
-      const font = nd.kind === "label" ? nd.font : nd.kind === "button" ? nd.labelStyle?.font : undefined;
-      if (font) out.push(font);
-    }
-  return out;
+  return withNested(desc, nested).flatMap((d) => (d.nodes as readonly NodeDesc[]).flatMap(fontsOf));
 }
 
 /**

@@ -70,6 +70,15 @@ export class UIable extends MVCable {
     return [...UIable.atlasItems(UIable.sharedAtlases), ...UIable.sharedFontItems()];
   }
 
+  /** Whether every shared atlas and font is in. */
+  static sharedIn(): boolean {
+    return UIable.allIn(UIable.sharedItems());
+  }
+
+  private static allIn(items: readonly LoadItem[]): boolean {
+    return items.every((item) => Loader.getRes(item.url) !== undefined);
+  }
+
   private static atlasItems(urls: readonly string[]): LoadItem[] {
     return urls.map((url) => ({ url, type: "atlas" as const }));
   }
@@ -117,7 +126,7 @@ export class UIable extends MVCable {
   private loadStep(): void {
     this.baseData.isLoading = true;
     const items = this.loadItems;
-    const pending = items.some((item) => Loader.getRes(item.url) === undefined);
+    const pending = !UIable.allIn(items);
     // shared files already in open the screen in this step, as one with no atlas of its own
     if (this.atlases.length === 0 && !pending) {
       this.onLoaded(true);
@@ -138,7 +147,7 @@ export class UIable extends MVCable {
   }
 
   private onLoaded(ok: boolean): void {
-    if (!ok && this.usesSharedAtlases && UIable.sharedItems().some((item) => Loader.getRes(item.url) === undefined)) {
+    if (!ok && this.usesSharedAtlases && !UIable.sharedIn()) {
       // they come over the network after start-up: a failure keeps the wait and loads them again
       Debug.error("atlas 资源加载失败，重试");
       Engine.timer.once(UIable.RetryDelay, this, this.loadStep);

@@ -161,17 +161,9 @@ export class Stage2D {
     if (!Stage2D.touchEnabled) return;
     if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
     const target = Stage2D.hitTest(x, y);
-    Stage2D._pointers.set(id, {
-      down: target,
-      heard: Stage2D.chain(target),
-      over: target,
-      cancelled: false,
-      x,
-      y,
-      downX: x,
-      downY: y,
-    });
-    Stage2D.dispatch(Event2D.DOWN, target, x, y, id);
+    const heard = Stage2D.chain(target);
+    Stage2D._pointers.set(id, { down: target, heard, over: target, cancelled: false, x, y, downX: x, downY: y });
+    Stage2D.dispatchAlong(heard, Event2D.DOWN, target, x, y, id);
   }
 
   static pointerMove(x: number, y: number, id = 0): void {

@@ -45,13 +45,12 @@ export class ScreenWaitCover {
    * it go on all the same rather than hold the game.
    */
   whenIn(owner: object, done: () => void): void {
-    const items = UIable.sharedItems();
-    if (items.every((item) => Loader.getRes(item.url) !== undefined)) {
+    if (UIable.sharedIn()) {
       done();
       return;
     }
     this.onWait(owner);
-    void Loader.load(items).then(() => {
+    void Loader.load(UIable.sharedItems()).then(() => {
       if (!this._waiting.has(owner)) return;
       this.onWaitEnd(owner);
       done();
