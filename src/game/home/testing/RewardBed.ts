@@ -70,7 +70,11 @@ export class RewardBed {
     ResGameConfig.initData(tables);
     FreeCoinTool.freeCoinCount = -1;
     MathUtil.rand = seededRandom(7);
-    if (save) this.h.storage.setItem(GameDataModule.packKey, JSON.stringify(save));
+    if (save) {
+      // a pack without its version is read as a fault and logged; the game always writes both
+      this.h.storage.setItem(GameDataModule.packKey, JSON.stringify(save));
+      this.h.storage.setItem(GameDataModule.versionKey, "1");
+    }
     GameDataModule.instance.getPackData(null);
   }
 
