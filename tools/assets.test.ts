@@ -185,6 +185,24 @@ describe("atlases match the committed description", () => {
     expect(bad).toEqual([]);
   });
 
+  it("every frame a battle or its end names in its code and layouts is in the start-up atlas", async () => {
+    // the battle's screens and parts, and the won level's reward list; the chapter intro is left out:
+    // it waits for the full atlases before it starts
+    const sources = ["battle", "ui/game", "ui/result", "ui/revive", "ui/fail", "home/AwardTool.ts"]
+      .map((p) => `src/game/${p}`)
+      .flatMap((p) =>
+        p.endsWith(".ts") ? [p] : readdirSync(p, { recursive: true, encoding: "utf8" }).map((f) => `${p}/${f}`),
+      )
+      .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.includes("Opera"));
+    const named = new Set<string>();
+    for (const file of sources)
+      for (const [, key] of readFileSync(file, "utf8").matchAll(/"((?:index|game|weapon)\/\w+\.png)"/g))
+        named.add(key!);
+    expect(named).toContain("game/img_boss_warning_tips.png");
+    const first = new Set(await firstScreenFrames());
+    expect([...named].filter((key) => !first.has(key)).sort()).toEqual([]);
+  });
+
   it.each([
     ["game/img_finger.png", 118, 142],
     ["index/btn_giveup.png", 153, 46],

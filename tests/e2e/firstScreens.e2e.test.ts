@@ -1,7 +1,17 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { fight, gameErrors, HOME_READY, inGame, preparedSave, press, SIDE_SCREENS, waitFor } from "./PlayerBot";
+import {
+  fight,
+  gameErrors,
+  HOME_READY,
+  inGame,
+  preparedSave,
+  press,
+  SIDE_SCREENS,
+  takeAll,
+  waitFor,
+} from "./PlayerBot";
 
 /** The full atlases' files: held back until the test lets them through, as a slow link would. */
 const FULL_ATLAS = /\/res\/atlas\/(index|game|activity|weapon|anim)\.(json|webp)$/;
@@ -22,7 +32,8 @@ async function holdFullAtlases(page: Page): Promise<Held> {
 
 async function letThrough(held: Held): Promise<void> {
   held.open = true;
-  for (const route of held.routes.splice(0)) await route.continue();
+  // a request of a page since reloaded is gone with it
+  for (const route of held.routes.splice(0)) await route.continue().catch(() => undefined);
 }
 
 /**
@@ -65,7 +76,7 @@ async function start(page: Page): Promise<void> {
 }
 
 describe("the first screens before the full atlases are in", () => {
-  it("a new player's first battle draws every picture from the start-up atlas", async () => {
+  it("a new player's first battle and its won screen draw every picture from the start-up atlas, and Take All pays", async () => {
     let held: Held | undefined;
     const opened = await openPage("/", {
       before: async (page) => {
@@ -79,10 +90,30 @@ describe("the first screens before the full atlases are in", () => {
     await fight(page, { budgetMs: 6000 });
     await screenshot(page, "first-screens-battle");
     expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
-    // on toward the last wave's warning and the end (a screen after the battle waits under the overlay)
-    await fight(page, { budgetMs: 30000 });
+    // on through the last wave's warning to the win: the won screen opens with the full atlases still out
+    expect((await fight(page)).top).toBe("SettleState");
+    await waitFor(
+      page,
+      "view(ResultUI, ResultView)?.boxAward.scaleX === 1 && !cover()",
+      30000,
+      "the won screen",
+      COVER,
+    );
     expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+    const paid = `return { diamond: user.diamond, guns: board().filter((l) => l > 0).length };`;
+    const before = await inGame<{ diamond: number; guns: number }>(page, paid);
+    await takeAll(page, "first-screens-result", false);
+    // home, the rewards landed on their counters and the board
+    const credit = "GameDataModule.getData(AwardCreditData).isEmpty";
+    await waitFor(page, `${HOME_READY} && ${credit}`, 60000, "home with the rewards landed");
+    const after = await inGame<{ diamond: number; guns: number }>(page, paid);
+    expect(after.diamond).toBeGreaterThan(before.diamond);
+    expect(after.guns).toBeGreaterThan(before.guns);
     expect(held!.routes.length).toBeGreaterThan(0);
+    // the rewards are the player's: a reload, the full atlases still out, finds them in the save
+    await page.reload();
+    await waitFor(page, HOME_READY, 120000, "home after a reload");
+    expect(await inGame(page, paid)).toEqual(after);
     await letThrough(held!);
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();

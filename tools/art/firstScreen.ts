@@ -9,7 +9,8 @@ import { PREFABS } from "./prefabs";
 /**
  * What the first screens draw before the full atlases are in: a returning
  * player's home (with the pop-ups it opens by itself), a new player's first
- * battle and talk, and the scene-load overlay between them. The asset build
+ * battle and talk, the scene-load overlay between them, and the screens that
+ * end a battle (a won level's rewards never wait on a download). The asset build
  * packs these frames into one start-up atlas under their usual names.
  */
 
@@ -33,6 +34,11 @@ export const FIRST_SCREEN_LAYOUTS: readonly string[] = [
   "src/game/ui/effect/TipUI.ts",
   "src/game/ui/effect/WeaponFlyUI.ts",
   "src/base/ui/NoticeUI.ts",
+  // a battle's end: its rewards must never wait on the full atlases
+  "src/game/ui/result/view/ResultViewUI.ts",
+  "src/game/ui/common/AwardItemUI.ts",
+  "src/game/ui/revive/ReviveViewUI.ts",
+  "src/game/ui/fail/FailViewUI.ts",
 ];
 
 /** Frames the first screens' code sets by name (the ones made from table rows are added from the tables). */
@@ -45,12 +51,34 @@ export const FIRST_SCREEN_CODE_FRAMES: readonly string[] = [
   "index/img_coin.png",
   "index/img_dimond.png",
   "game/img_life.png",
-  // the battle screen's last-wave warning (GameControl; the first battle has no boss)
+  // the battle screen's last-wave and boss warnings (GameControl), a boss level's bar (GameLevelControl)
   "game/img_warning_tips.png",
+  "game/img_boss_warning_tips.png",
+  "game/progress_boss.png",
+  // the won screen's reward cells: coin piles from the smallest, diamonds (AwardTool)
+  "index/img_coins_03.png",
+  "index/img_coins_02.png",
+  "index/img_coins.png",
+  "index/img_coins_01.png",
+  "index/img_diamonds.png",
+  // the won screen's confetti (Ribbon)
+  "game/img_chip0.png",
+  "game/img_chip1.png",
   // a zombie slowed down (LifeScript), damage numbers (DamageEffect)
   "game/img_speed_down.png",
   "game/fontClip_red.png",
   "game/fontClip_white.png",
+];
+
+/**
+ * Labels of the first screens written with a later font, by layout id and
+ * name: the battle end's share tips, which never show (its offers are always
+ * videos); were one shown before the font is in, it would fall back to a
+ * system face.
+ */
+export const LATER_FONT_LABELS: readonly string[] = [
+  "ui.result.ResultViewUI/tfShareTip",
+  "ui.game.ReviveViewUI/tfShareTip",
 ];
 
 type Row = Record<string, unknown>;
@@ -99,7 +127,9 @@ export function layoutFrames(desc: LayoutDesc, nested: (id: string) => LayoutDes
 
 /** Fonts a layout's labels and button labels name. */
 function layoutFonts(desc: LayoutDesc, nested: (id: string) => LayoutDesc | undefined): string[] {
-  return withNested(desc, nested).flatMap((d) => (d.nodes as readonly NodeDesc[]).flatMap(fontsOf));
+  return withNested(desc, nested).flatMap((d) =>
+    (d.nodes as readonly NodeDesc[]).filter((nd) => !LATER_FONT_LABELS.includes(`${d.id}/${nd.name}`)).flatMap(fontsOf),
+  );
 }
 
 /**

@@ -9,6 +9,8 @@ import { FailView } from "./FailView";
 export class FailUI extends UIable {
   constructor() {
     super(EUIType.VIEW);
+    // a battle's end never waits on the full atlases: drawn from the start-up one
+    this.usesSharedAtlases = false;
     this.setOpenParam(FailParam);
     this.addView(FailView);
     this.addControl(FailControl);

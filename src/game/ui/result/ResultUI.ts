@@ -9,6 +9,8 @@ import { ResultView } from "./view/ResultView";
 export class ResultUI extends UIable {
   constructor() {
     super(EUIType.VIEW);
+    // a battle's end never waits on the full atlases: drawn from the start-up one
+    this.usesSharedAtlases = false;
     this.setOpenParam(ResultParam);
     this.addView(ResultView);
     this.addControl(ResultControl);

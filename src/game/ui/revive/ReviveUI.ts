@@ -9,6 +9,8 @@ import { ReviveView } from "./ReviveView";
 export class ReviveUI extends UIable {
   constructor() {
     super(EUIType.VIEW);
+    // a battle's end never waits on the full atlases: drawn from the start-up one
+    this.usesSharedAtlases = false;
     this.setOpenParam(ReviveOpenParam);
     this.addView(ReviveView);
     this.addControl(ReviveControl);
