@@ -77,7 +77,8 @@ export class ResConfig {
 
   /**
    * Every frame the first screens draw (home, a new player's first battle,
-   * the scene-load overlay), under the names of the full atlases.
+   * the scene-load overlay, the screens that end a battle), under the names
+   * of the full atlases.
    */
   static FirstAtlas = "res/atlas/first.atlas";
 
