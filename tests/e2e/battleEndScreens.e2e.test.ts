@@ -175,6 +175,26 @@ describe("battle end screens in the browser", () => {
     await opened.close();
   });
 
+  // before the full atlases are in (held back for good): a battle's end never waits for them
+  it.each([
+    ["revive&level=1", "revive", "__screens.hand()?.visible"],
+    ["revive&level=5&best=3", "revive", "__screens.views.revive()?.tfCountDown.alpha === 1"],
+    ["fail&level=6&best=3", "fail", "__screens.views.fail()?.tfTips.visible"],
+    ["result&level=1", "result", "__screens.hand()?.visible"],
+    ["result&level=3&best=12", "result", "__screens.views.result()?.boxAward.scaleX === 1"],
+  ])("%s draws every picture from the start-up atlas alone", async (query, name, shown) => {
+    const opened = await open(`screen=${query}&atlases=first`, async (page) => {
+      await page.route(/\/res\/atlas\/(index|game|activity|weapon|anim)\.(json|webp)$/, (route) => route.abort());
+    });
+    const { page } = opened;
+    await until(page, `__screens.open("${name}") && ${shown}`, 10000, `the ${name} screen`);
+    await gameTime(page, 600);
+    await screenshot(page, `end-first-atlas-${query.replace(/\W+/g, "-")}`);
+    expect(await read<string[]>(page, "__screens.missing()")).toEqual([]);
+    expect(screenErrors(opened), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+
   it("leave dialog: Fight On resumes the battle that paused", async () => {
     const opened = await open("screen=exit&level=3");
     const { page } = opened;

@@ -1,7 +1,8 @@
 // The battle's end screens on their own, for the screens a browser cannot
 // reach through the game yet: the real screens, engine, atlases, fonts and
 // tables, over stand-in battle states. `?screen=revive|fail|result|exit&level=N`;
-// `&timeScale=0.25` plays them slower, so a press can land inside an entrance.
+// `&timeScale=0.25` plays them slower, so a press can land inside an entrance;
+// `&atlases=first` loads only the start-up atlas and fonts, as before the full ones are in.
 import { GameCenter } from "../../../src/base/GameCenter";
 import type { IState } from "../../../src/base/state/IState";
 import { UIModule } from "../../../src/base/ui/UIModule";
@@ -15,6 +16,7 @@ import { FetchFileSource } from "../../../src/engine/loader/FetchFileSource";
 import { Loader } from "../../../src/engine/loader/Loader";
 import type { Node2D } from "../../../src/engine/ui2d/Node2D";
 import { Stage2D } from "../../../src/engine/ui2d/Stage2D";
+import { TextureStore } from "../../../src/engine/ui2d/TextureStore";
 import { GameEvent } from "../../../src/game/config/event/GameEvent";
 import { ResConfig } from "../../../src/game/config/ResConfig";
 import { ResGameConfig } from "../../../src/game/config/ResGameConfig";
@@ -84,9 +86,13 @@ await BrowserDisplay.init(
 );
 new BrowserLoop(() => Engine.frame).start();
 GameConfig.init();
+const firstOnly = query.get("atlases") === "first";
 const loaded = await Loader.load([
-  ...ResConfig.UIUrls.map((url) => ({ url, type: "atlas" as const })),
-  ...ResConfig.FontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const })),
+  ...(firstOnly ? [ResConfig.FirstAtlas] : ResConfig.UIUrls).map((url) => ({ url, type: "atlas" as const })),
+  ...(firstOnly ? ResConfig.FirstFontNames : ResConfig.FontNames).map((name) => ({
+    url: `font/${name}.fnt`,
+    type: "font" as const,
+  })),
   ...ResGameConfig.TABLE_URLS.map((url) => ({ url, type: "json" as const })),
 ]);
 ResGameConfig.initData();
@@ -152,6 +158,18 @@ const views = {
       UIModule.instance.getUI(ResultUI)?.getControl(ResultGuideControl);
     const hand = (control as unknown as { hand: { ui: Node2D; isRecover: boolean } | null } | undefined)?.hand;
     return hand && !hand.isRecover ? { visible: hand.ui.visible, at: at(hand.ui), parent: hand.ui.parent?.name } : null;
+  },
+  /** Atlas frames of shown pictures on the stage that are not loaded. */
+  missing: () => {
+    const out: string[] = [];
+    const walk = (n: Node2D) => {
+      if (!n.visible) return;
+      const skin = (n as Node2D & { skin?: unknown }).skin;
+      if (typeof skin === "string" && skin && !skin.startsWith("res/") && !TextureStore.has(skin)) out.push(skin);
+      for (const c of n.children) walk(c as Node2D);
+    };
+    walk(Stage2D.root);
+    return [...new Set(out)].sort();
   },
   open: (name: "revive" | "fail" | "result" | "exit") =>
     UIModule.instance.isOpen({ revive: ReviveUI, fail: FailUI, result: ResultUI, exit: ExitUI }[name]),
