@@ -185,7 +185,13 @@ describe("a broken local copy over several starts", () => {
       expect([i, seen]).toEqual([i, online ? [98766, 30] : [1000 + 5 * i, 1]]);
       expect([i, progress(cloud.pack_data)]).toEqual([i, online ? [98771, 30] : [98766, 30]]);
     });
-    if (local !== "") expect(h.storage.getItem(GameDataModule.backupKey)).toBe(local);
+    // the session played offline from the defaults, which the cloud replaced, and the unreadable text are both kept
+    const kept = [GameDataModule.backupKey, GameDataModule.earlierBackupKey].map((k) => h.storage.getItem(k));
+    const offline = starts.filter((w) => w !== "on").length;
+    expect(kept.filter((t) => t !== "").map((t) => (t === local ? "broken" : progress(t)))).toEqual([
+      ...(offline > 0 ? [[1000 + 5 * offline, 1]] : []),
+      ...(local !== "" ? ["broken"] : []),
+    ]);
     // once the cloud was read, saves go up again
     expect(progress(h.storage.getItem(PACK_KEY))).toEqual([98771, 30]);
     expect(cloud.version).toBe(Number(h.storage.getItem(VERSION_KEY)));
