@@ -337,7 +337,7 @@ export class GameDataModule extends Module {
     } else if (last && !lastKept) {
       fault = "lastGood";
     }
-    // a full storage refuses save after save: say so when it begins, or when it costs more
+    // a full storage refuses save after save: say so when that begins or changes, not each time
     if (fault !== "" && fault !== this._writeFault) {
       const lost = fault === "pack" ? "未存入本地" : "的版本号未存入本地";
       if (fault === "lastGood") Debug.warn("本地存储已满，不再保留上一份存档");
