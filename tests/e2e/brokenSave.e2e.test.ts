@@ -47,6 +47,8 @@ describe("a broken save on the device, over several starts against the backend",
           // the device as the player left it, written once per tab: a reload finds the game's own save
           await page.addInitScript(
             ([c, pack]: [string, string]) => {
+              // what the device held when this start began (the page saves once more as it goes)
+              sessionStorage.setItem("e2e-pack-at-start", localStorage.getItem("app_vornholdpackData") ?? "");
               if (sessionStorage.getItem("e2e-save-written")) return;
               sessionStorage.setItem("e2e-save-written", "1");
               localStorage.setItem("app_vornholdloginCode", c);
@@ -60,12 +62,8 @@ describe("a broken save on the device, over several starts against the backend",
       });
       const { page } = opened;
       try {
-        let replaced = "";
         for (const [i, how] of starts.entries()) {
-          if (how === "online") {
-            replaced = await page.evaluate(() => localStorage.getItem("app_vornholdpackData") ?? "");
-            await up?.();
-          }
+          if (how === "online") await up?.();
           if (i > 0) await page.reload();
           await page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, {
             timeout: 120000,
@@ -108,6 +106,7 @@ describe("a broken save on the device, over several starts against the backend",
         const device = await onDevice(page);
         expect([device.coin >= 98766, device.level]).toEqual([true, 30]);
         // the session played offline, which the cloud's copy replaced, and the unreadable text before it are kept
+        const replaced = await page.evaluate(() => sessionStorage.getItem("e2e-pack-at-start") ?? "");
         const kept = await page.evaluate(() => [
           localStorage.getItem("app_vornholdpackDataBad"),
           localStorage.getItem("app_vornholdpackDataBadEarlier"),
@@ -185,7 +184,7 @@ describe("a full storage on the device, over several starts against the backend"
     try {
       // start 1, online: the cloud's copy loads, two saves, then the site's other data fills the storage
       await entered();
-      expect(await coins()).toBe(98766);
+      expect(await coins()).toBeGreaterThanOrEqual(98766);
       await inGame(page, "user.coin = 99000; return 0;");
       await saved("the first save", true);
       await inGame(page, "user.coin = 99001; return 0;");
@@ -200,7 +199,9 @@ describe("a full storage on the device, over several starts against the backend"
       }, QUOTA);
       // the save grows by two digits: it no longer fits beside the last good copy
       await inGame(page, "user.coin = 1234567; return 0;");
-      expect(await saved("the grown save", true)).toBe(1234567);
+      const grown = await saved("the grown save", true);
+      // the home's income adds coins as the game runs: counts are "at least"
+      expect(grown).toBeGreaterThanOrEqual(1234567);
       const afterStart1 = full.length;
       await screenshot(page, "full-storage-start-1");
 
@@ -208,9 +209,11 @@ describe("a full storage on the device, over several starts against the backend"
       const up = await backendDown(page);
       await page.reload();
       await entered();
-      expect(await coins()).toBe(1234567);
+      const atStart2 = await coins();
+      expect(atStart2).toBeGreaterThanOrEqual(grown);
       await inGame(page, "user.coin += 5; return 0;");
-      expect(await saved("start 2's save", false)).toBe(1234572);
+      const offline = await saved("start 2's save", false);
+      expect(offline).toBeGreaterThanOrEqual(atStart2 + 5);
       await screenshot(page, "full-storage-start-2");
       const afterStart2 = full.length;
 
@@ -218,10 +221,14 @@ describe("a full storage on the device, over several starts against the backend"
       await up();
       await page.reload();
       await entered();
-      expect(await coins()).toBe(1234572);
-      expect(await saved("start 3's save", true)).toBe(1234572);
-      const [device, inCloud] = [await onDevice(page), await cloud.read()];
-      expect(inCloud).toEqual(device);
+      expect(await coins()).toBeGreaterThanOrEqual(offline);
+      await saved("start 3's save", true);
+      await waitUntil(
+        page,
+        async () => JSON.stringify(await cloud.read()) === JSON.stringify(await onDevice(page)),
+        60000,
+        "the cloud holding the device's save",
+      );
       await screenshot(page, "full-storage-start-3");
       // each start says once that the storage is full
       expect([afterStart1, afterStart2 - afterStart1, full.length - afterStart2]).toEqual([1, 1, 1]);
