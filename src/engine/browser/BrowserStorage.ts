@@ -20,6 +20,16 @@ export class BrowserStorage implements TextStorage {
     }
   }
 
+  trySetItem(key: string, value: string): boolean {
+    if (!this.store) return false;
+    try {
+      this.store.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   removeItem(key: string): void {
     try {
       this.store?.removeItem(key);

@@ -185,7 +185,13 @@ describe("a broken local copy over several starts", () => {
       expect([i, seen]).toEqual([i, online ? [98766, 30] : [1000 + 5 * i, 1]]);
       expect([i, progress(cloud.pack_data)]).toEqual([i, online ? [98771, 30] : [98766, 30]]);
     });
-    if (local !== "") expect(h.storage.getItem(GameDataModule.backupKey)).toBe(local);
+    // the session played offline from the defaults, which the cloud replaced, and the unreadable text are both kept
+    const kept = [GameDataModule.backupKey, GameDataModule.earlierBackupKey].map((k) => h.storage.getItem(k));
+    const offline = starts.filter((w) => w !== "on").length;
+    expect(kept.filter((t) => t !== "").map((t) => (t === local ? "broken" : progress(t)))).toEqual([
+      ...(offline > 0 ? [[1000 + 5 * offline, 1]] : []),
+      ...(local !== "" ? ["broken"] : []),
+    ]);
     // once the cloud was read, saves go up again
     expect(progress(h.storage.getItem(PACK_KEY))).toEqual([98771, 30]);
     expect(cloud.version).toBe(Number(h.storage.getItem(VERSION_KEY)));
@@ -242,6 +248,150 @@ describe("a broken local copy over several starts", () => {
       ).toBe(true);
     },
   );
+});
+
+describe("a start that replaces the device's own copy keeps it", () => {
+  const own = (coin: number) => JSON.stringify({ userData: { coin, level: 12, isGameNew: -1 } });
+  const lastGood = (version: number, coin: number) =>
+    JSON.stringify({ version, pack: { userData: { coin, level: 11, isGameNew: -1 } } });
+  /** A kept text as the progress it holds, or as itself when it cannot be read. */
+  const shown = (t: string) => (GameDataModule.parsePack(t) ? progress(t) : t);
+  it.each([
+    {
+      name: "a corrupt pack, a session offline from the defaults, then online",
+      device: { pack: "{broken", version: "3" },
+      cloud: 2,
+      starts: [["off", 40000], "on"],
+      seen: [98766, 30],
+      kept: [[41000, 1], "{broken"],
+    },
+    {
+      name: "a good pack whose version key is 0",
+      device: { pack: own(5000), version: "0" },
+      cloud: 2,
+      kept: [[5000, 12]],
+    },
+    {
+      name: "an unreadable version key, the last good copy as new as the cloud",
+      device: { pack: own(5000), version: "x", last: lastGood(4, 4000) },
+      cloud: 4,
+      seen: [5000, 12],
+      kept: [],
+    },
+    {
+      name: "an unreadable version key, the cloud past the last good copy",
+      device: { pack: own(5000), version: "x", last: lastGood(4, 4000) },
+      cloud: 5,
+      kept: [[5000, 12]],
+    },
+    {
+      name: "a corrupt pack, the last good copy older than the cloud",
+      device: { pack: "{broken", version: "9", last: lastGood(5, 4000) },
+      cloud: 6,
+      kept: [[4000, 11], "{broken"],
+    },
+    {
+      name: "another device saved later; two copies set aside before",
+      device: { pack: own(5000), version: "3", bad: "{older", earlier: "{oldest" },
+      cloud: 7,
+      kept: [[5000, 12], "{older"],
+    },
+    {
+      name: "the cloud holds the device's own save",
+      device: { pack: JSON.stringify(GOOD), version: "2" },
+      cloud: 2,
+      kept: [],
+    },
+  ])("$name", ({ device, cloud: cloudVersion, starts = ["on"], seen = [98766, 30], kept }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const keys = {
+      pack: PACK_KEY,
+      version: VERSION_KEY,
+      last: GameDataModule.lastGoodKey,
+      bad: GameDataModule.backupKey,
+      earlier: GameDataModule.earlierBackupKey,
+    };
+    for (const [k, v] of Object.entries(device)) h.storage.setItem(keys[k as keyof typeof keys], v);
+    const cloud: Cloud = { version: cloudVersion, pack_data: JSON.stringify(GOOD) };
+    let got: [number, number] = [0, 0];
+    for (const s of starts)
+      got = Array.isArray(s) ? start(cloud, s[0] as Start, s[1] as number) : start(cloud, s as Start);
+    expect(got).toEqual(seen);
+    expect(progress(cloud.pack_data)).toEqual([seen[0] + 5, seen[1]]);
+    const held = [h.storage.getItem(keys.bad), h.storage.getItem(keys.earlier)].filter((t) => t !== "");
+    expect(held.map(shown)).toEqual(kept);
+  });
+});
+
+describe("a full local storage over several starts", () => {
+  /** Each start's storage lines. */
+  function fullLines(spy: ReturnType<typeof vi.spyOn>, from: number): string[] {
+    return spy.mock.calls
+      .slice(from)
+      .map((c: unknown[]) => c.join(" "))
+      .filter((l: string) => l.includes("本地存储已满"));
+  }
+
+  it("room for one save: the last good copy gives way, the pack and its version advance together", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    // the cloud holds the player's whole save, made on another device
+    const cloud: Cloud = { version: 2, pack_data: JSON.stringify(GOOD) };
+    start(cloud, "on");
+    h.storage.data.clear();
+    // the site's other data leaves room for one save and a half
+    h.storage.quota =
+      PACK_KEY.length + VERSION_KEY.length + GameDataModule.lastGoodKey.length + 8 + cloud.pack_data.length * 1.5;
+    const lines: number[] = [];
+    let saved = 0;
+    for (const [how, earned] of [
+      ["on", 100],
+      ["off", 200],
+      ["on", 300],
+    ] as const) {
+      const before = warn.mock.calls.length;
+      const seen = start(cloud, how, earned);
+      // each start goes on from the last save of the one before
+      if (saved > 0) expect([how, seen[0]]).toEqual([how, saved]);
+      // more saves of the same run say nothing more
+      const user = GameDataModule.getData(UserData);
+      user.coin += 1;
+      GameDataModule.instance.markSync();
+      h.frames(1);
+      lines.push(fullLines(warn, before).length);
+      saved = user.coin;
+      // the device holds the last save under its own version
+      const stored = h.storage.getItem(PACK_KEY);
+      expect([how, stored && progress(stored)[0], h.storage.getItem(VERSION_KEY)]).toEqual([
+        how,
+        saved,
+        String(GameDataModule.instance.version),
+      ]);
+    }
+    expect(lines).toEqual([1, 1, 1]);
+  });
+
+  it("no room for a save: the device keeps its pair, and an older pack never goes up over the cloud's", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    error.mockClear();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    h.storage.setItem(PACK_KEY, pack(5000));
+    h.storage.setItem(VERSION_KEY, "3");
+    h.storage.quota = h.storage.used();
+    const cloud: Cloud = { version: 2, pack_data: JSON.stringify(GOOD) };
+    // online the progress goes up; the device cannot store it
+    expect(start(cloud, "on", 1000)).toEqual([5000, 1]);
+    GameDataModule.instance.markSync();
+    h.frames(1);
+    expect([h.storage.getItem(PACK_KEY), h.storage.getItem(VERSION_KEY)]).toEqual([pack(5000), "3"]);
+    expect(fullLines(error, 0)).toHaveLength(1);
+    // offline the device's own pack is all there is
+    expect(start(cloud, "off", 5)).toEqual([5000, 1]);
+    expect([h.storage.getItem(PACK_KEY), h.storage.getItem(VERSION_KEY)]).toEqual([pack(5000), "3"]);
+    // online again the cloud's newer copy wins
+    expect(start(cloud, "on")).toEqual([6000, 1]);
+    expect(progress(cloud.pack_data)).toEqual([6005, 1]);
+  });
 });
 
 describe("GameDataModule save", () => {
@@ -335,15 +485,19 @@ it("saves at once when the page is hidden", () => {
   }
 });
 
-it("keeps saving to the backend when local storage refuses writes", () => {
-  const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+it("keeps saving to the backend when local storage refuses writes, and says so once", () => {
+  const error = vi.spyOn(console, "error").mockImplementation(() => {});
+  error.mockClear();
   const module = GameDataModule.instance;
   module.getPackData(null);
   const user = GameDataModule.getData(UserData);
   user.UserId = 3;
   h.storage.failWrites = true;
   expect(() => h.frames(1)).not.toThrow();
-  expect(warn).toHaveBeenCalled();
-  expect(uploads()).toHaveLength(1);
-  expect(module.version).toBe(1);
+  module.markSync();
+  h.frames(1);
+  expect(error.mock.calls.filter((c) => String(c[0]).includes("本地存储已满"))).toHaveLength(1);
+  expect(uploads()).toHaveLength(2);
+  expect(module.version).toBe(2);
+  expect(h.storage.getItem(VERSION_KEY)).toBe("");
 });

@@ -25,6 +25,9 @@ export interface CloudPack {
   pack_data?: unknown;
 }
 
+/** What a save could not store locally: nothing, the last good copy, the pack (the device keeps the one before), its version. */
+type WriteFault = "" | "lastGood" | "pack" | "version";
+
 /** A readable save with its version and its very text. */
 interface SaveCopy {
   record: SaveRecord;
@@ -44,6 +47,8 @@ export class GameDataModule extends Module {
   private _uploadBlocked = false;
   /** The copy the next save replaces, kept as the last good one. */
   private _good: SaveCopy | null = null;
+  /** What the last save could not store locally ("" when all of it was stored): a fault is logged when it begins. */
+  private _writeFault: WriteFault = "";
   private _onHidden?: () => void;
 
   static get instance(): GameDataModule {
@@ -62,9 +67,17 @@ export class GameDataModule extends Module {
     return `${Version.gameName}version`;
   }
 
-  /** Where an unreadable local pack is kept, so a broken save can still be recovered by hand. */
+  /**
+   * Where a start keeps what it sets aside: an unreadable local pack (so a broken save can still be
+   * recovered by hand), or the device's own readable pack that another copy replaces.
+   */
   static get backupKey(): string {
     return `${Version.gameName}packDataBad`;
+  }
+
+  /** What the backup key held before its latest text: one more copy set aside is kept, not two. */
+  static get earlierBackupKey(): string {
+    return `${Version.gameName}packDataBadEarlier`;
   }
 
   /** The save before the current one, with its version: what a broken current pack falls back to. */
@@ -89,7 +102,10 @@ export class GameDataModule extends Module {
     this.addData(IllustratedData);
     this.addData(BuffData);
     this.addData(AwardCreditData);
-    this._version = GameDataModule.parseVersion(Engine.storage.getItem(GameDataModule.versionKey));
+    const storage = Engine.storage;
+    this._version =
+      GameDataModule.readVersion(storage.getItem(GameDataModule.versionKey)) ??
+      GameDataModule.pastLastGood(GameDataModule.parseLastGood(storage.getItem(GameDataModule.lastGoodKey)));
   }
 
   get version(): number {
@@ -145,6 +161,11 @@ export class GameDataModule extends Module {
     const cloudVersion = fromCloud?.version ?? 0;
     const useCloud = cloudVersion > 0 && (base === null ? cloudVersion >= (local?.version ?? 0) : cloudVersion > base);
     const copy = useCloud ? fromCloud : local;
+    // The first save of this run writes over the device's own copy: keep it if it is not the cloud's.
+    if (useCloud && local && local.text !== fromCloud?.text) {
+      Debug.log(`云端存档 version ${cloudVersion} 替换本地存档 version ${local.version}，已备份本地存档`);
+      this.keepAside(local.text);
+    }
     // The next save must be newer than every copy seen, on the device and in the cloud.
     this._version = Math.max(this._version, local?.version ?? 0, fromCloud?.version ?? 0);
     this._good = copy;
@@ -215,18 +236,37 @@ export class GameDataModule extends Module {
     const versionText = storage.getItem(GameDataModule.versionKey);
     if (text === "" && versionText.trim() === "") return { copy: null, broken: false };
     const record = text === "" ? null : GameDataModule.parsePack(text);
+    const last = GameDataModule.parseLastGood(storage.getItem(GameDataModule.lastGoodKey));
     if (record) {
       const version = GameDataModule.readVersion(versionText);
       if (version !== null) return { copy: { record, version, text }, broken: false };
-      // Read as 0, any cloud copy replaces the pack: keep it first.
-      Debug.error(`本地存档版本无效：${GameDataModule.versionKey}，已备份本地存档`, JSON.stringify(versionText));
-      storage.setItem(GameDataModule.backupKey, text);
-      return { copy: { record, version: 0, text }, broken: false };
+      // The pack was saved after the last good copy, so it is at least one past it.
+      const counted = GameDataModule.pastLastGood(last);
+      Debug.error(
+        `本地存档版本无效：${GameDataModule.versionKey}，按 version ${counted} 读取`,
+        JSON.stringify(versionText),
+      );
+      return { copy: { record, version: counted, text }, broken: false };
     }
-    if (text !== "") storage.setItem(GameDataModule.backupKey, text);
-    const last = GameDataModule.parseLastGood(storage.getItem(GameDataModule.lastGoodKey));
+    if (text !== "") this.keepAside(text);
     Debug.error(last ? "本地存档无法解析，已备份并使用上一份存档" : "本地存档无法解析，已备份");
     return { copy: last, broken: true };
+  }
+
+  /**
+   * Puts a text under the backup key; the text there before moves to the earlier backup key, and what
+   * that held gives way. A new text that does not fit pushes out the earlier backup first.
+   */
+  private keepAside(text: string): void {
+    const storage = Engine.storage;
+    const held = storage.getItem(GameDataModule.backupKey);
+    if (held === text) return;
+    if (held !== "" && !storage.trySetItem(GameDataModule.earlierBackupKey, held)) {
+      storage.removeItem(GameDataModule.earlierBackupKey);
+    }
+    if (storage.trySetItem(GameDataModule.backupKey, text)) return;
+    storage.removeItem(GameDataModule.earlierBackupKey);
+    if (!storage.trySetItem(GameDataModule.backupKey, text)) Debug.error("本地存储已满，存档无法备份");
   }
 
   /** Saves at once, dropping a pending request (the page is going away). */
@@ -247,13 +287,7 @@ export class GameDataModule extends Module {
     this._version += 1;
     const pack = JSON.stringify(record);
     const version = this._version;
-    const storage = Engine.storage;
-    // The copy this save replaces goes first: a write cut short leaves one of the two readable.
-    const last = this._good;
-    if (last) storage.setItem(GameDataModule.lastGoodKey, `{"version":${last.version},"pack":${last.text}}`);
-    storage.setItem(GameDataModule.packKey, pack);
-    storage.setItem(GameDataModule.versionKey, String(version));
-    this._good = { record, version, text: pack };
+    if (this.store(pack, version)) this._good = { record, version, text: pack };
     const user = this.getData(UserData);
     if (user.UserId === 0 || this._uploadBlocked) return;
     const req = new SetPackDataRequestData();
@@ -262,6 +296,57 @@ export class GameDataModule extends Module {
     req.pack_data = pack;
     req.version = version;
     HalvornSDK.setPackData(req, this, this.onSetPackData);
+  }
+
+  /**
+   * Writes the pack and then its version, so that the version never names a pack the device does not
+   * hold; true when the pack was stored. The copy the save replaces is kept first as the last good one
+   * (a write cut short leaves one of the two readable); when the storage is full, that copy gives way.
+   */
+  private store(pack: string, version: number): boolean {
+    const storage = Engine.storage;
+    const last = this._good;
+    let lastKept = false;
+    if (last) {
+      lastKept = storage.trySetItem(GameDataModule.lastGoodKey, `{"version":${last.version},"pack":${last.text}}`);
+      // an older last good copy left behind would hold room the pack needs
+      if (!lastKept) storage.removeItem(GameDataModule.lastGoodKey);
+    }
+    // Room for the pack and its version: the last good copy gives way first, then the earlier backup
+    // (the backup itself may be the only copy of what it holds).
+    const write = (key: string, text: string): boolean => {
+      if (storage.trySetItem(key, text)) return true;
+      if (lastKept) {
+        storage.removeItem(GameDataModule.lastGoodKey);
+        lastKept = false;
+        if (storage.trySetItem(key, text)) return true;
+      }
+      if (storage.getItem(GameDataModule.earlierBackupKey) === "") return false;
+      Debug.warn("本地存储已满，删除较早的备份存档");
+      storage.removeItem(GameDataModule.earlierBackupKey);
+      return storage.trySetItem(key, text);
+    };
+    let fault: WriteFault = "";
+    if (!write(GameDataModule.packKey, pack)) {
+      // the pack and version stored before stay a pair
+      fault = "pack";
+    } else if (!write(GameDataModule.versionKey, String(version))) {
+      // a version behind its pack would count it as older than it is; none reads as one past the last good copy
+      storage.removeItem(GameDataModule.versionKey);
+      if (!storage.trySetItem(GameDataModule.versionKey, String(version))) fault = "version";
+    } else if (last && !lastKept) {
+      fault = "lastGood";
+    }
+    // a full storage refuses save after save: say so when that begins or changes, not each time
+    if (fault !== "" && fault !== this._writeFault) {
+      const lost = fault === "pack" ? "未存入本地" : "的版本号未存入本地";
+      if (fault === "lastGood") Debug.warn("本地存储已满，不再保留上一份存档");
+      else Debug.error(`本地存储已满，存档 version ${version} ${lost}`);
+    } else if (fault === "" && this._writeFault !== "") {
+      Debug.log(`本地存储恢复，存档 version ${version} 已存入本地`);
+    }
+    this._writeFault = fault;
+    return fault !== "pack";
   }
 
   /** Only logged: the local copy is stored, and the next save sends everything again. */
@@ -284,6 +369,11 @@ export class GameDataModule extends Module {
   /** The cloud reply carries a save (the backend answers version 0 and no text before the first). */
   private static holdsSave(cloud: CloudPack): boolean {
     return typeof cloud.pack_data === "string" && cloud.pack_data !== "";
+  }
+
+  /** What a pack counts as when its version key is unreadable: one past the last good copy, 0 without one. */
+  private static pastLastGood(last: SaveCopy | null): number {
+    return last ? Math.min(last.version + 1, Number.MAX_SAFE_INTEGER - 1) : 0;
   }
 
   /** The stored last good copy, or null when there is none or it cannot be read. */
