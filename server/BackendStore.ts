@@ -108,6 +108,7 @@ export class BackendStore {
     try {
       // Before anything is written: the file may be another program's or a newer backend's.
       this.checkOwner(file);
+      this.checkTables(file);
       if (file !== ":memory:") {
         this.db.pragma("journal_mode = WAL");
         // A save is acknowledged only once it would survive a power cut, not just a crash.
@@ -408,13 +409,16 @@ export class BackendStore {
     }
   }
 
-  /** Every table and column the schema steps make, as a fresh database has them. */
-  private static readonly expected: ReadonlyArray<{ table: string; columns: string[] }> = (() => {
+  /** The tables and columns a fresh database has after each number of schema steps. */
+  private static readonly expected: ReadonlyArray<ReadonlyArray<{ table: string; columns: string[] }>> = (() => {
     const fresh = new Database(":memory:");
-    for (const step of MIGRATIONS) fresh.exec(step);
-    const tables = BackendStore.columns(fresh);
+    const steps = [BackendStore.columns(fresh)];
+    for (const step of MIGRATIONS) {
+      fresh.exec(step);
+      steps.push(BackendStore.columns(fresh));
+    }
     fresh.close();
-    return tables;
+    return steps;
   })();
 
   private static columns(db: Database.Database): Array<{ table: string; columns: string[] }> {
@@ -432,16 +436,20 @@ export class BackendStore {
       }));
   }
 
-  /** A table or column gone (dropped by hand, or another program's file) would fail every request that needs it. */
+  /**
+   * A table or column gone (dropped by hand, or a file of another program's) would fail
+   * the schema steps still to run, or every request that needs it: checked before them and after.
+   */
   private checkTables(file: string): void {
+    const step = Number(this.db.pragma("user_version", { simple: true }));
     const found = new Map(BackendStore.columns(this.db).map((t) => [t.table, t.columns]));
-    for (const { table, columns } of BackendStore.expected) {
+    for (const { table, columns } of BackendStore.expected[step]) {
       const has = found.get(table);
       const missing =
         has === undefined ? table : columns.filter((c) => !has.includes(c)).map((c) => `${table}.${c}`)[0];
       if (missing !== undefined) {
         throw new StartupError(
-          `the database ${file} lacks ${has === undefined ? "the table" : "the column"} ${missing} that its schema ${MIGRATIONS.length} has: restore it from a backup, or set SERVER_DB to another file`,
+          `the database ${file} lacks ${has === undefined ? "the table" : "the column"} ${missing} that its schema ${step} has: restore it from a backup, or set SERVER_DB to another file`,
         );
       }
     }

@@ -255,6 +255,16 @@ describe("start-up faults", () => {
         `the database ${file} lacks the table packs that its schema 3 has: restore it from a backup, or set SERVER_DB to another file`,
     ],
     [
+      "an older backend's database with a table gone, which its next schema step needs",
+      async () => {
+        await madeDatabase();
+        outside().exec("DROP TABLE tokens; PRAGMA user_version = 2");
+        return {};
+      },
+      () =>
+        `the database ${file} lacks the table tokens that its schema 2 has: restore it from a backup, or set SERVER_DB to another file`,
+    ],
+    [
       "a database of a newer backend",
       async () => {
         await madeDatabase();
