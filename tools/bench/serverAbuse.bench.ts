@@ -174,11 +174,18 @@ function rowBytes(db: string) {
   }
 }
 
-function storedBytes(db: string): number {
+/** The database's size and its rows, as a reader sees them (the log's pages included). */
+function stored(db: string) {
   const reader = new Database(db, { readonly: true });
   try {
     const pages = reader.pragma("page_count", { simple: true }) as number;
-    return pages * (reader.pragma("page_size", { simple: true }) as number);
+    const rows = (table: string) => (reader.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      bytes: pages * (reader.pragma("page_size", { simple: true }) as number),
+      accounts: rows("accounts"),
+      tokens: rows("tokens"),
+      logs: rows("logs"),
+    };
   } finally {
     reader.close();
   }
@@ -195,7 +202,7 @@ const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} KB`;
 async function storeBound(api: BackendCaller, db: string) {
   const limits = serverSettings();
   const address = "127.0.0.9";
-  const before = storedBytes(db);
+  const before = stored(db);
   const t0 = performance.now();
   const login = (code: string) =>
     api.call(
@@ -254,12 +261,13 @@ async function storeBound(api: BackendCaller, db: string) {
     }),
   );
   const seconds = (performance.now() - t0) / 1000;
-  const added = storedBytes(db) - before;
+  const after = stored(db);
+  const added = { accounts: after.accounts - before.accounts, tokens: after.tokens - before.tokens };
+  const rows = after.logs - before.logs;
   const size = rowBytes(db);
-  const live = accounts.length * (limits.tokensPerAccount ?? 8);
-  const modelled = accounts.length * size.account + live * size.token + logs * size.log;
+  const modelled = added.accounts * size.account + added.tokens * size.token + rows * size.log;
   console.log(
-    `one address at full rate for ${seconds.toFixed(1)} s: ${accounts.length} accounts (${refusedAccounts} refused), ${logins} logins kept ${live} tokens, ${logs} logs stored (${refusedLogs} refused); ${kb(added)} added to the database, ${kb(modelled)} by the measured row sizes (account ${size.account.toFixed(0)} B, token ${size.token.toFixed(0)} B, log ${size.log.toFixed(0)} B, the longest log ${size.longestLog.toFixed(0)} B)`,
+    `one address at full rate for ${seconds.toFixed(1)} s: ${added.accounts} accounts made (${refusedAccounts} refused), ${logins} more logins, ${added.tokens} tokens kept, ${rows} logs stored (${logs} accepted, ${refusedLogs} refused); ${kb(after.bytes - before.bytes)} added to the database, ${kb(modelled)} by the measured row sizes (account ${size.account.toFixed(0)} B, token ${size.token.toFixed(0)} B, log ${size.log.toFixed(0)} B, the longest log ${size.longestLog.toFixed(0)} B)`,
   );
   // A day at full rate: every limit spent, each cold login's account grown to the token cap, every log the longest.
   const day = {
