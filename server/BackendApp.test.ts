@@ -108,7 +108,8 @@ describe("login", () => {
     // Its first login counted too.
     expect(flood.slice(0, 19)).toEqual(Array(19).fill(0));
     expect(flood.slice(19)).toEqual([ReplyCode.TOO_MANY_LOGINS, ReplyCode.TOO_MANY_LOGINS]);
-    expect(tokens()).toBe(before + 19);
+    // Its 20 accepted logins keep 8 live tokens: the cap.
+    expect(tokens()).toBe(before - 1 + 8);
     // The same address, in the same minute: other known players and a new one still log in.
     expect(await api.login("KNOWN01")).toMatchObject({ userId: known.userId, isNew: false });
     expect((await api.login("NEWONE1")).isNew).toBe(true);
@@ -467,6 +468,84 @@ describe("per-address and per-account rates", () => {
     const nextDay = await lapi.login("PLAYER1");
     expect((await lapi.call("log-online-tick", auth(nextDay))).code).toBe(0);
     expect(stored()).toBe(7);
+  });
+});
+
+describe("what one address can make the store keep", () => {
+  let bounded: Awaited<ReturnType<typeof startServer>>;
+  let bapi: BackendCaller;
+  const auth = (p: { token: string; userId: number }): Field[] => [
+    ["token", p.token],
+    ["user_id", p.userId],
+  ];
+  const login = async (code: string) =>
+    (
+      await bapi.call("login", [
+        ["device", 2],
+        ["code", code],
+        ["new_client", 0],
+      ])
+    ).code;
+  const tick = async (p: { token: string; userId: number }) => (await bapi.call("log-online-tick", auth(p))).code;
+  const count = (sql: string) => (bounded.backend.store.db.prepare(sql).get() as { n: number }).n;
+
+  beforeEach(async () => {
+    bounded = await startServer({
+      port: 0,
+      host: "127.0.0.1",
+      db: ":memory:",
+      gameKey: KEY,
+      origin: "*",
+      tokenTtl: 7200,
+      tokensPerAccount: 3,
+      addressLoginsPerHour: 4,
+      addressLogsPerDay: 8,
+      now: () => now,
+    });
+    bapi = new BackendCaller(bounded.url, KEY);
+  });
+
+  afterEach(async () => {
+    await bounded.close();
+  });
+
+  it("keeps an account's newest tokens only: a login past the cap retires the oldest", async () => {
+    const tokens = [];
+    for (let i = 0; i < 5; i++) tokens.push(await bapi.login("PLAYER1"));
+    expect(await Promise.all(tokens.map(tick))).toEqual([ReplyCode.TOKEN_EXPIRED, ReplyCode.TOKEN_EXPIRED, 0, 0, 0]);
+    expect(count("SELECT COUNT(*) AS n FROM tokens")).toBe(3);
+  });
+
+  it("bounds the cold logins and the logs of an address, while its known players log in and save", async () => {
+    await bapi.login("DORMANT");
+    now += 3_600_000;
+    await bapi.login("KNOWN01");
+    now += 3_600_000;
+    // The same address floods: new accounts until its cold logins are spent, then logins of those accounts.
+    const cold = [];
+    for (let i = 0; i < 6; i++) cold.push(await login(`FLOOD0${i}`));
+    expect(cold).toEqual([0, 0, 0, 0, ReplyCode.TOO_MANY_LOGINS, ReplyCode.TOO_MANY_LOGINS]);
+    for (let i = 0; i < 10; i++) expect(await login(`FLOOD0${i % 4}`)).toBe(0);
+    // The known player still holds a live token: it logs in and saves as ever.
+    expect(await login("KNOWN01")).toBe(0);
+    const again = await bapi.login("KNOWN01");
+    const save = [...auth(again), ["pack_data", "{}"], ["version", 1]] satisfies Field[];
+    expect((await bapi.call("set-pack-data", save)).code).toBe(0);
+    // One whose tokens all expired counts as a cold login of the address.
+    expect(await login("DORMANT")).toBe(ReplyCode.TOO_MANY_LOGINS);
+    // 4 flood accounts, 3 tokens each at most, beside the known player's 3.
+    expect(count(`SELECT COUNT(*) AS n FROM tokens WHERE expires_at > ${now}`)).toBe(4 * 3 + 3);
+
+    const flooder = await bapi.login("FLOOD00");
+    const logs = [];
+    for (let i = 0; i < 10; i++) logs.push(await tick(flooder));
+    logs.push((await bapi.call("log-game-progress", [["game_progress", 2]])).code, await tick(again));
+    // The address's 8 logs of the day, whoever sends them.
+    expect(logs).toEqual([...Array(8).fill(0), ...Array(4).fill(ReplyCode.TOO_MANY_LOGINS)]);
+    expect(count("SELECT COUNT(*) AS n FROM logs")).toBe(8);
+    now += 86_400_000;
+    expect(await login("DORMANT")).toBe(0);
+    expect(await tick(await bapi.login("KNOWN01"))).toBe(0);
   });
 });
 

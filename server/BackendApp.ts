@@ -33,6 +33,12 @@ export interface BackendOptions {
   logsPerMinute?: number;
   /** Logs with a token stored per account per day. */
   logsPerDay?: number;
+  /** Live tokens kept per account; a login past it retires the account's oldest. */
+  tokensPerAccount?: number;
+  /** Logins per client address per hour of accounts that hold no live token (new ones included). */
+  addressLoginsPerHour?: number;
+  /** Logs stored per client address per day, with a token or without. */
+  addressLogsPerDay?: number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
   /** Largest save text in characters. */
@@ -67,6 +73,11 @@ const DEFAULTS = {
   loginsPerMinute: 120,
   logsPerMinute: 120,
   logsPerDay: 20_000,
+  // What one address can make the store keep in a day (.env.example works it out): its logs,
+  // and the tokens of the accounts it logs in from cold, eight at most each.
+  tokensPerAccount: 8,
+  addressLoginsPerHour: 120,
+  addressLogsPerDay: 100_000,
 };
 
 /** A positive number, else the default (a setting left empty or mistyped). */
@@ -97,6 +108,8 @@ export class BackendApp {
   private readonly logLimiter: RateLimiter;
   private readonly accountLogLimiter: RateLimiter;
   private readonly accountLogDayLimiter: RateLimiter;
+  private readonly addressLoginLimiter: RateLimiter;
+  private readonly addressLogLimiter: RateLimiter;
   private readonly commands: Record<string, (f: Fields, ip: string) => Data | Promise<Data>>;
 
   constructor(options: BackendOptions) {
@@ -115,18 +128,21 @@ export class BackendApp {
     this.loginLimiter = limiter(options.loginsPerMinute, DEFAULTS.loginsPerMinute, 60_000);
     this.accountLogLimiter = limiter(options.logsPerMinute, DEFAULTS.logsPerMinute, 60_000);
     this.accountLogDayLimiter = limiter(options.logsPerDay, DEFAULTS.logsPerDay, 86_400_000);
+    this.addressLoginLimiter = limiter(options.addressLoginsPerHour, DEFAULTS.addressLoginsPerHour, 3_600_000);
+    this.addressLogLimiter = limiter(options.addressLogsPerDay, DEFAULTS.addressLogsPerDay, 86_400_000);
     const secret = options.serverSecret || (options.db === ":memory:" ? randomBytes(32).toString("base64url") : "");
     if (!secret) throw new Error("the backend needs a server secret for a database file");
     this.store = new BackendStore(options.db, {
       secret,
       busyTimeoutMs: setting(options.busyTimeoutMs, DEFAULTS.busyTimeoutMs),
+      tokensPerAccount: Math.floor(setting(options.tokensPerAccount, DEFAULTS.tokensPerAccount)),
     });
     this.commands = {
       login: (f, ip) => this.login(f, ip),
       "get-pack-data": (f) => this.getPackData(f),
       "set-pack-data": (f) => this.setPackData(f),
       "log-load": (f, ip) => this.logLoad(f, ip),
-      "log-enter": (f) => this.logEnter(f),
+      "log-enter": (f, ip) => this.logEnter(f, ip),
       "log-online-tick": (f, ip) => this.logOnlineTick(f, ip),
       "log-game-progress": (f, ip) => this.logGameProgress(f, ip),
       "log-pay": (f, ip) => this.logPay(f, ip),
@@ -212,10 +228,14 @@ export class BackendApp {
       beforeCreate: () => {
         if (!this.accountLimiter.take(ip)) throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many new accounts");
       },
-      // Each login stores a token, so an account's logins are bounded, never those of its address.
-      beforeToken: (userId) => {
+      // An account that holds a live token is a known player: its logins are bounded by the account
+      // alone (a rate, and its tokens capped), so a flood from its address never keeps it out.
+      // The address bounds the rest, each of which may grow to the cap: new accounts and cold ones.
+      beforeToken: (userId, liveTokens) => {
         if (!this.loginLimiter.take(String(userId)))
           throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins");
+        if (liveTokens === 0 && !this.addressLoginLimiter.take(ip))
+          throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logins from this address");
       },
     });
     return {
@@ -259,23 +279,23 @@ export class BackendApp {
       new_client: BackendApp.oneOf(f, "new_client", ["0", "1"]),
       device: BackendApp.oneOf(f, "device", ["1", "2"]),
     };
-    return this.log("log-load", this.credited(f, fields, ip), fields);
+    return this.log("log-load", this.credited(f, fields, ip), fields, ip);
   }
 
-  private logEnter(f: Fields): Promise<Data> {
+  private logEnter(f: Fields, ip: string): Promise<Data> {
     const userId = this.authorised(f);
     const fields = { new: BackendApp.oneOf(f, "new", ["0", "1"]), scene: BackendApp.text(f, "scene", 32, true) };
-    return this.log("log-enter", userId, fields);
+    return this.log("log-enter", userId, fields, ip);
   }
 
   private logOnlineTick(f: Fields, ip: string): Promise<Data> {
     const fields: Record<string, string> = {};
-    return this.log("log-online-tick", this.credited(f, fields, ip), fields);
+    return this.log("log-online-tick", this.credited(f, fields, ip), fields, ip);
   }
 
   private logGameProgress(f: Fields, ip: string): Promise<Data> {
     const fields: Record<string, string> = { game_progress: String(BackendApp.int(f, "game_progress")) };
-    return this.log("log-game-progress", this.credited(f, fields, ip), fields);
+    return this.log("log-game-progress", this.credited(f, fields, ip), fields, ip);
   }
 
   /** Carries no token by the protocol's design: its shape is checked and it is stored as anonymous. */
@@ -286,17 +306,20 @@ export class BackendApp {
       action: String(BackendApp.int(f, "action")),
       ad_time: String(BackendApp.int(f, "ad_time")),
     };
-    return this.log("log-pay", this.credited(f, fields, ip), fields);
+    return this.log("log-pay", this.credited(f, fields, ip), fields, ip);
   }
 
-  private async log(cmd: string, userId: number | null, fields: Record<string, string>): Promise<Data> {
-    // Tokenless logs were counted by address; an account's own are bounded per minute and per day.
+  private async log(cmd: string, userId: number | null, fields: Record<string, string>, ip: string): Promise<Data> {
+    // Tokenless logs were counted by address per minute; an account's own are bounded per minute and per day.
     if (userId !== null) {
       const key = String(userId);
       if (!this.accountLogLimiter.take(key) || !this.accountLogDayLimiter.take(key)) {
         throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logs");
       }
     }
+    // Logs are kept for good, and one address can speak for many accounts: it has a day's share of the store.
+    // Checked last, so what an account's own limits refuse costs its address nothing.
+    if (!this.addressLogLimiter.take(ip)) throw new BackendError(ReplyCode.TOO_MANY_LOGINS, "too many logs");
     await this.store.addLog(cmd, userId, fields, this.now());
     return {};
   }

@@ -32,6 +32,8 @@ const MIGRATIONS = [
    );`,
   // Hashes became keyed with the server secret; `meta` remembers which secret.
   "CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);",
+  // Live tokens are capped per account: its oldest are found through this.
+  "CREATE INDEX tokens_user ON tokens(user_id, expires_at);",
 ];
 
 export interface StoreOptions {
@@ -39,14 +41,16 @@ export interface StoreOptions {
   secret: string;
   /** Longest wait in milliseconds for a database locked by someone else. */
   busyTimeoutMs: number;
+  /** Live tokens kept per account; a login past it retires the account's oldest. */
+  tokensPerAccount?: number;
 }
 
 /** Checks a login may make use of; each may throw to refuse it. */
 export interface LoginChecks {
   /** Runs only when an account is to be made. */
   beforeCreate?: () => void;
-  /** Runs before a token is issued to the account, a new one included. */
-  beforeToken?: (userId: number) => void;
+  /** Runs before a token is issued to the account, a new one included, with the live tokens it holds. */
+  beforeToken?: (userId: number, liveTokens: number) => void;
 }
 
 export interface LoginResult {
@@ -83,6 +87,7 @@ export class BackendStore {
   private readonly st: ReturnType<typeof BackendStore.prepare>;
   private readonly secret: string;
   private readonly busyTimeoutMs: number;
+  private readonly tokensPerAccount: number;
   /** Set while another connection holds the lock: requests then fail at once instead of each waiting. */
   private busySince: number | null = null;
   private busyRefused = 0;
@@ -94,12 +99,16 @@ export class BackendStore {
     if (!options.secret) throw new Error("the store needs a server secret");
     this.secret = options.secret;
     this.busyTimeoutMs = options.busyTimeoutMs;
+    this.tokensPerAccount = options.tokensPerAccount ?? 8;
     try {
       this.db = new Database(file, { timeout: options.busyTimeoutMs });
     } catch (e) {
       throw BackendStore.accessError(file, e);
     }
     try {
+      // Before anything is written: the file may be another program's or a newer backend's.
+      this.checkOwner(file);
+      this.checkTables(file);
       if (file !== ":memory:") {
         this.db.pragma("journal_mode = WAL");
         // A save is acknowledged only once it would survive a power cut, not just a crash.
@@ -108,6 +117,7 @@ export class BackendStore {
       }
       this.db.pragma("foreign_keys = ON");
       this.migrate();
+      this.checkTables(file);
       this.st = BackendStore.prepare(this.db);
       this.savepoint = this.db.transaction((step: () => unknown) => step());
       this.checkSecret();
@@ -130,6 +140,12 @@ export class BackendStore {
     if (/^SQLITE_(CORRUPT|NOTADB)/.test(code)) {
       return new StartupError(
         `the database ${file} is damaged or not a database (${code}): restore it from a backup, or set SERVER_DB to another file`,
+      );
+    }
+    // Only a lock no reader passes gets here (another process's exclusive one): the busy wait ran out at start.
+    if (isBusy(e)) {
+      return new StartupError(
+        `the database ${file} is held by another process (${code}): stop it, or set SERVER_DB to another file`,
       );
     }
     return e;
@@ -166,6 +182,14 @@ export class BackendStore {
         "INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)",
       ),
       pruneTokens: db.prepare<[number]>("DELETE FROM tokens WHERE expires_at <= ?"),
+      liveTokens: db.prepare<[number, number], { n: number }>(
+        "SELECT COUNT(*) AS n FROM tokens WHERE user_id = ? AND expires_at > ?",
+      ),
+      // Every token of the account but its newest `keep`.
+      retireTokens: db.prepare<[number, number]>(
+        `DELETE FROM tokens WHERE rowid IN (
+           SELECT rowid FROM tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      ),
       findToken: db.prepare<[string], { user_id: number; expires_at: number }>(
         "SELECT user_id, expires_at FROM tokens WHERE token_hash = ?",
       ),
@@ -213,11 +237,12 @@ export class BackendStore {
         row = { user_id: Number(info.lastInsertRowid), account };
         isNew = true;
       }
-      checks.beforeToken?.(row.user_id);
+      checks.beforeToken?.(row.user_id, isNew ? 0 : this.st.liveTokens.get(row.user_id, now)!.n);
       this.st.pruneTokens.run(now);
-      // Older tokens stay valid: parallel login loops must not expire each other.
+      // Older tokens stay valid, so parallel login loops do not expire each other; only past the cap does the oldest go.
       const token = randomBytes(24).toString("base64url");
       this.st.addToken.run(this.keyedHash(token), row.user_id, now + ttlMs);
+      this.st.retireTokens.run(row.user_id, this.tokensPerAccount);
       return { isNew, userId: row.user_id, account: row.account, token };
     });
   }
@@ -352,6 +377,28 @@ export class BackendStore {
     }
   }
 
+  private checkOwner(file: string): void {
+    const done = Number(this.db.pragma("user_version", { simple: true }));
+    if (done > MIGRATIONS.length) {
+      // Its newer tables may hold what this backend would not keep up to date.
+      throw new StartupError(
+        `the database ${file} has schema ${done}, newer than this backend's ${MIGRATIONS.length}: run the backend that made it, or set SERVER_DB to another file`,
+      );
+    }
+    if (done === 0) {
+      const own = this.db
+        .prepare<[], { name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
+        .all();
+      if (own.length > 0) {
+        throw new StartupError(
+          `the database ${file} belongs to another program (it has tables of its own: ${own.map((t) => t.name).join(", ")}): set SERVER_DB to this backend's file or a new one`,
+        );
+      }
+    }
+  }
+
   private migrate(): void {
     const done = Number(this.db.pragma("user_version", { simple: true }));
     for (let i = done; i < MIGRATIONS.length; i++) {
@@ -359,6 +406,52 @@ export class BackendStore {
         this.db.exec(MIGRATIONS[i]);
         this.db.pragma(`user_version = ${i + 1}`);
       })();
+    }
+  }
+
+  /** The tables and columns a fresh database has after each number of schema steps. */
+  private static readonly expected: ReadonlyArray<ReadonlyArray<{ table: string; columns: string[] }>> = (() => {
+    const fresh = new Database(":memory:");
+    const steps = [BackendStore.columns(fresh)];
+    for (const step of MIGRATIONS) {
+      fresh.exec(step);
+      steps.push(BackendStore.columns(fresh));
+    }
+    fresh.close();
+    return steps;
+  })();
+
+  private static columns(db: Database.Database): Array<{ table: string; columns: string[] }> {
+    return db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all()
+      .map(({ name }) => ({
+        table: name,
+        columns: db
+          .prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?)")
+          .all(name)
+          .map((c) => c.name),
+      }));
+  }
+
+  /**
+   * A table or column gone (dropped by hand, or a file of another program's) would fail
+   * the schema steps still to run, or every request that needs it: checked before them and after.
+   */
+  private checkTables(file: string): void {
+    const step = Number(this.db.pragma("user_version", { simple: true }));
+    const found = new Map(BackendStore.columns(this.db).map((t) => [t.table, t.columns]));
+    for (const { table, columns } of BackendStore.expected[step]) {
+      const has = found.get(table);
+      const missing =
+        has === undefined ? table : columns.filter((c) => !has.includes(c)).map((c) => `${table}.${c}`)[0];
+      if (missing !== undefined) {
+        throw new StartupError(
+          `the database ${file} lacks ${has === undefined ? "the table" : "the column"} ${missing} that its schema ${step} has: restore it from a backup, or set SERVER_DB to another file`,
+        );
+      }
     }
   }
 }

@@ -187,6 +187,17 @@ describe("a database that cannot be written", () => {
 });
 
 describe("start-up faults", () => {
+  /** Connections of "another program", closed after each case. */
+  const outsiders: Database.Database[] = [];
+  afterEach(() => {
+    for (const db of outsiders.splice(0)) db.close();
+  });
+  const outside = () => {
+    const db = new Database(file);
+    outsiders.push(db);
+    return db;
+  };
+
   /** A database with an account, a save and logs, made by the backend itself. */
   const madeDatabase = async (): Promise<Buffer> => {
     const { server, api } = await start();
@@ -221,6 +232,68 @@ describe("start-up faults", () => {
       },
       () =>
         `the database ${file} is damaged or not a database (SQLITE_CORRUPT): restore it from a backup, or set SERVER_DB to another file`,
+    ],
+    [
+      "another program's database, with an accounts table of its own",
+      async () => {
+        outside().exec(`CREATE TABLE accounts (id INTEGER PRIMARY KEY, email TEXT NOT NULL);
+                        CREATE TABLE orders (id INTEGER PRIMARY KEY, account INTEGER);
+                        INSERT INTO accounts (email) VALUES ('someone@example.com');`);
+        return {};
+      },
+      () =>
+        `the database ${file} belongs to another program (it has tables of its own: accounts, orders): set SERVER_DB to this backend's file or a new one`,
+    ],
+    [
+      "a database of this backend with a table gone",
+      async () => {
+        await madeDatabase();
+        outside().exec("DROP TABLE packs");
+        return {};
+      },
+      () =>
+        `the database ${file} lacks the table packs that its schema 3 has: restore it from a backup, or set SERVER_DB to another file`,
+    ],
+    [
+      "an older backend's database with a table gone, which its next schema step needs",
+      async () => {
+        await madeDatabase();
+        outside().exec("DROP TABLE tokens; PRAGMA user_version = 2");
+        return {};
+      },
+      () =>
+        `the database ${file} lacks the table tokens that its schema 2 has: restore it from a backup, or set SERVER_DB to another file`,
+    ],
+    [
+      "a database of a newer backend",
+      async () => {
+        await madeDatabase();
+        outside().pragma("user_version = 4");
+        return {};
+      },
+      () =>
+        `the database ${file} has schema 4, newer than this backend's 3: run the backend that made it, or set SERVER_DB to another file`,
+    ],
+    [
+      "a database held exclusively by another process",
+      async () => {
+        await madeDatabase();
+        const holder = outside();
+        holder.pragma("locking_mode = EXCLUSIVE");
+        holder.exec("BEGIN EXCLUSIVE; DELETE FROM logs WHERE id = 1; COMMIT");
+        return {};
+      },
+      () => `the database ${file} is held by another process (SQLITE_BUSY): stop it, or set SERVER_DB to another file`,
+    ],
+    [
+      "SERVER_PORT=080, which is no port 80",
+      async () => ({ SERVER_PORT: "080" }),
+      () => 'SERVER_PORT must be a port number from 0 to 65535, not "080"',
+    ],
+    [
+      "SERVER_LOGINS_PER_MINUTE=0.5, which would refuse every login",
+      async () => ({ SERVER_LOGINS_PER_MINUTE: "0.5" }),
+      () => 'SERVER_LOGINS_PER_MINUTE must be a whole number from 1 to 1000000, not "0.5"',
     ],
     [
       "SERVER_PORT=abc",

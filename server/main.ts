@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname } from "node:path";
+import { ServerSettings } from "./ServerSettings";
 import { StartupError } from "./StartupError";
 import { startServer } from "./startServer";
 
@@ -48,8 +49,11 @@ function stopOn(e: unknown): never {
   process.exit(1);
 }
 
-if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) > 65535) {
-  stopOn(new StartupError(`SERVER_PORT must be a port number from 0 to 65535, not "${portText}"`));
+let numbers: ReturnType<typeof ServerSettings.numbers> = {};
+try {
+  numbers = ServerSettings.numbers(env);
+} catch (e) {
+  stopOn(e);
 }
 
 if (db !== ":memory:") {
@@ -63,29 +67,15 @@ if (db !== ":memory:") {
     );
   }
 }
-const num = (name: string): number | undefined => {
-  const v = pick(name);
-  return v === undefined ? undefined : Number(v);
-};
-
 const server = await startServer({
-  port: Number(portText),
+  ...numbers,
+  port: numbers.port ?? 8787,
   host,
   db,
   gameKey,
   serverSecret,
   origin: pick("SERVER_ORIGIN") ?? "http://127.0.0.1:5173",
   gameId: pick("SERVER_GAME_ID", "VITE_GAME_ID"),
-  tokenTtl: num("SERVER_TOKEN_TTL"),
-  headersTimeoutMs: num("SERVER_HEADERS_TIMEOUT"),
-  requestTimeoutMs: num("SERVER_REQUEST_TIMEOUT"),
-  idleTimeoutMs: num("SERVER_IDLE_TIMEOUT"),
-  connectionsPerAddress: num("SERVER_CONNECTIONS_PER_ADDRESS"),
-  accountsPerHour: num("SERVER_ACCOUNTS_PER_HOUR"),
-  tokenlessLogsPerMinute: num("SERVER_TOKENLESS_LOGS_PER_MINUTE"),
-  loginsPerMinute: num("SERVER_LOGINS_PER_MINUTE"),
-  logsPerMinute: num("SERVER_LOGS_PER_MINUTE"),
-  logsPerDay: num("SERVER_LOGS_PER_DAY"),
 }).catch(stopOn);
 console.log(`server: listening at ${server.url}`);
 const stop = (): void => {

@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
+import { ServerSettings } from "../server/ServerSettings";
 
 /**
  * `npm start`: the local backend and the game's dev server side by side.
@@ -16,7 +17,7 @@ function readEnv(file: string): Record<string, string> {
   if (!existsSync(file)) return {};
   const out: Record<string, string> = {};
   for (const line of readFileSync(file, "utf8").split("\n")) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
     if (m) out[m[1]] = m[2];
   }
   return out;
@@ -43,7 +44,14 @@ const origin = (settings.SERVER_ORIGIN || "http://127.0.0.1:5173").split(",")[0]
 const page = URL.canParse(origin) && origin !== "*" ? new URL(origin) : new URL("http://127.0.0.1:5173");
 const pagePort = Number(page.port || (page.protocol === "https:" ? 443 : 80));
 const backendHost = settings.SERVER_HOST || "127.0.0.1";
-const backendPort = Number(settings.SERVER_PORT || 8787);
+let backendPort = 8787;
+try {
+  // The backend would stop on a bad number too; checked here first, so no port is probed with it.
+  backendPort = ServerSettings.numbers(settings).port ?? 8787;
+} catch (e) {
+  console.error(`start: ${(e as Error).message}`);
+  process.exit(1);
+}
 if (!(await isFree(pagePort, page.hostname))) {
   console.error(
     `start: port ${pagePort} is taken, and the page must be served at ${page.origin}, the origin the backend allows (SERVER_ORIGIN); stop what holds the port, or set SERVER_ORIGIN to a free one in .env.local`,

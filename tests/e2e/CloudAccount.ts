@@ -18,14 +18,15 @@ export const progress = (version: number, text: string): Progress => {
 export class CloudAccount {
   private constructor(
     private readonly caller: BackendCaller,
-    private readonly auth: [string, string | number][],
+    private readonly code: string,
+    private auth: [string, string | number][],
   ) {}
 
   /** A new account of login code `code` whose cloud holds `pack` at `version`. */
   static async make(code: string, pack: object, version: number): Promise<CloudAccount> {
     const caller = new BackendCaller(new URL(backendUrl()).origin, inject("gameKey"));
     const login = await caller.login(code);
-    const account = new CloudAccount(caller, [
+    const account = new CloudAccount(caller, code, [
       ["token", login.token],
       ["user_id", login.userId],
     ]);
@@ -39,7 +40,16 @@ export class CloudAccount {
   }
 
   async read(): Promise<Progress> {
-    const r = await this.caller.call("get-pack-data", [...this.auth, ["version", 0]]);
+    let r = await this.caller.call("get-pack-data", [...this.auth, ["version", 0]]);
+    if (r.code === 1008) {
+      // The game's own logins of this code retire the oldest tokens, this one too after a few starts.
+      const login = await this.caller.login(this.code);
+      this.auth = [
+        ["token", login.token],
+        ["user_id", login.userId],
+      ];
+      r = await this.caller.call("get-pack-data", [...this.auth, ["version", 0]]);
+    }
     return progress(Number(r.data.version), String(r.data.pack_data));
   }
 }

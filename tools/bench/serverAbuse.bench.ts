@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import Database from "better-sqlite3";
+import { ServerSettings } from "../../server/ServerSettings";
 import { BackendCaller, type Field } from "../../server/testing/BackendCaller";
 import { ConnectionHog, type HogKind } from "../../server/testing/ConnectionHog";
 
@@ -11,7 +12,10 @@ import { ConnectionHog, type HogKind } from "../../server/testing/ConnectionHog"
  * One hostile client against `npm run server` at its settings (the defaults
  * unless .env.local sets others), each attack from a loopback address of its
  * own, beside an honest player on that same address: connections held at the
- * address's cap, a login flood, and a flood of logs with a token.
+ * address's cap, a login flood, and a flood of logs with a token. Last, what
+ * one address can make the store keep: a burst at full rate, measured, and a
+ * day at full rate worked out from the limits and the measured row sizes,
+ * beside the bound .env.example states.
  */
 const KEY = "YWJ1c2VLZXkx";
 const ATTACK_MS = 8000;
@@ -129,6 +133,156 @@ async function logFlood(api: BackendCaller, db: string) {
   );
 }
 
+/** The settings `npm run server` starts with, as main.ts assembles them (without the process's own). */
+function serverSettings() {
+  const env: Record<string, string> = {};
+  for (const file of [".env.example", ".env.local"]) {
+    if (!existsSync(file)) continue;
+    for (const line of readFileSync(file, "utf8").split("\n")) {
+      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+      if (m) env[m[1]] = m[2];
+    }
+  }
+  const stated = /at most about ([0-9.]+) MB a day/.exec(readFileSync(".env.example", "utf8"));
+  if (!stated) throw new Error(".env.example states no bound of what one address can make the store keep");
+  return { ...ServerSettings.numbers(env), boundBytes: Number(stated[1]) * 1e6 };
+}
+
+/**
+ * Bytes on disk per row of each table, its indexes included, from SQLite's page counts;
+ * for logs, per kind: what every row costs beside its text, plus the text of the kind's longest row.
+ */
+function rowBytes(db: string) {
+  const reader = new Database(db, { readonly: true });
+  try {
+    const one = (table: string) => {
+      const { rows } = reader.prepare(`SELECT COUNT(*) AS rows FROM ${table}`).get() as { rows: number };
+      const { bytes } = reader
+        .prepare(
+          "SELECT SUM(pgsize) AS bytes FROM dbstat WHERE name = ? OR name IN (SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ?)",
+        )
+        .get(table, table) as { bytes: number };
+      return bytes / rows;
+    };
+    const text = reader
+      .prepare("SELECT AVG(LENGTH(cmd) + LENGTH(fields)) AS avg, MAX(LENGTH(cmd) + LENGTH(fields)) AS max FROM logs")
+      .get() as { avg: number; max: number };
+    const log = one("logs");
+    return { account: one("accounts"), token: one("tokens"), log, longestLog: log - text.avg + text.max };
+  } finally {
+    reader.close();
+  }
+}
+
+/** The database's size and its rows, as a reader sees them (the log's pages included). */
+function stored(db: string) {
+  const reader = new Database(db, { readonly: true });
+  try {
+    const pages = reader.pragma("page_count", { simple: true }) as number;
+    const rows = (table: string) => (reader.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      bytes: pages * (reader.pragma("page_size", { simple: true }) as number),
+      accounts: rows("accounts"),
+      tokens: rows("tokens"),
+      logs: rows("logs"),
+    };
+  } finally {
+    reader.close();
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} KB`;
+
+/**
+ * One address at full rate: as many new accounts as it may make, each logged
+ * in at its account's full rate, then logs with their tokens and without, from
+ * 16 senders, until its share is spent or the burst ends.
+ */
+async function storeBound(api: BackendCaller, db: string) {
+  const limits = serverSettings();
+  const address = "127.0.0.9";
+  const before = stored(db);
+  const t0 = performance.now();
+  const login = (code: string) =>
+    api.call(
+      "login",
+      [
+        ["device", 2],
+        ["code", code],
+        ["new_client", 1],
+      ],
+      { localAddress: address },
+    );
+  const accounts: Array<{ token: string; userId: number }> = [];
+  let refusedAccounts = 0;
+  for (let i = 0; i < (limits.accountsPerHour ?? 60) + 5; i++) {
+    const r = await login(`BOUND-${i}`);
+    if (r.code === 0) accounts.push({ token: String(r.data.token), userId: Number(r.data.user_id) });
+    else refusedAccounts++;
+  }
+  let logins = 0;
+  await Promise.all(
+    accounts.map(async (a, i) => {
+      for (let k = 0; k < (limits.loginsPerMinute ?? 120); k++) {
+        const r = await login(`BOUND-${i}`);
+        if (r.code !== 0) break;
+        logins++;
+        a.token = String(r.data.token);
+      }
+    }),
+  );
+  // The longest logs each can send: with a token, an entry with the longest scene; without, a pay log naming a user.
+  const digits = "9".repeat(15);
+  const tokenLog: Field[] = [
+    ["new", 0],
+    ["scene", "s".repeat(32)],
+  ];
+  const tokenless = (a: { userId: number }): Field[] => [
+    ["user_id", a.userId],
+    ["pay_id", digits],
+    ["action", digits],
+    ["ad_time", digits],
+  ];
+  let logs = 0;
+  let refusedLogs = 0;
+  const end = performance.now() + 6000;
+  await Promise.all(
+    Array.from({ length: 16 }, async (_, s) => {
+      for (let n = s; performance.now() < end && refusedLogs <= logs; n++) {
+        const a = accounts[n % accounts.length];
+        const r =
+          n % 20 === 0
+            ? await api.call("log-pay", tokenless(a), { localAddress: address })
+            : await api.call("log-enter", [...auth(a), ...tokenLog], { localAddress: address });
+        if (r.code === 0) logs++;
+        else refusedLogs++;
+      }
+    }),
+  );
+  const seconds = (performance.now() - t0) / 1000;
+  const after = stored(db);
+  const added = { accounts: after.accounts - before.accounts, tokens: after.tokens - before.tokens };
+  const rows = after.logs - before.logs;
+  const size = rowBytes(db);
+  const modelled = added.accounts * size.account + added.tokens * size.token + rows * size.log;
+  console.log(
+    `one address at full rate for ${seconds.toFixed(1)} s: ${added.accounts} accounts made (${refusedAccounts} refused), ${logins} more logins, ${added.tokens} tokens kept, ${rows} logs stored (${logs} accepted, ${refusedLogs} refused); ${kb(after.bytes - before.bytes)} added to the database, ${kb(modelled)} by the measured row sizes (account ${size.account.toFixed(0)} B, token ${size.token.toFixed(0)} B, log ${size.log.toFixed(0)} B, the longest log ${size.longestLog.toFixed(0)} B)`,
+  );
+  // A day at full rate: every limit spent, each cold login's account grown to the token cap, every log the longest.
+  const day = {
+    accounts: (limits.accountsPerHour ?? 60) * 24,
+    tokens: (limits.addressLoginsPerHour ?? 120) * 24 * (limits.tokensPerAccount ?? 8),
+    logs: limits.addressLogsPerDay ?? 100_000,
+  };
+  const dayBytes = day.accounts * size.account + day.tokens * size.token + day.logs * size.longestLog;
+  console.log(
+    `one address at full rate for a day: ${day.accounts} accounts, ${day.tokens} live tokens, ${day.logs} logs = ${mb(dayBytes)}; bound stated in .env.example ${mb(limits.boundBytes)} (${dayBytes <= limits.boundBytes ? "within" : "OVER"}); the saves of its new accounts come on top, at most ${day.accounts} × 256 KiB = ${mb(day.accounts * 262_144)}`,
+  );
+  const unbounded = day.accounts * (limits.logsPerDay ?? 20_000) * size.longestLog;
+  console.log(`  (bounded per account only, its accounts' logs alone could reach ${mb(unbounded)} a day)`);
+}
+
 export default async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "vornhold-abuse-"));
   const db = join(dir, "abuse.sqlite");
@@ -141,6 +295,7 @@ export default async function run(): Promise<void> {
     await holdTheCap(api, "127.0.0.6", "idles", 0, "answered once, then idle");
     await loginFlood(api);
     await logFlood(api, db);
+    await storeBound(api, db);
   } finally {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
