@@ -1,20 +1,17 @@
 import { ColorFilterUtil } from "../../../base/ui/ColorFilterUtil";
 import { TweenTool } from "../../../base/ui/TweenTool";
-import { UIUtil } from "../../../base/ui/UIUtil";
 import { UIView } from "../../../base/ui/UIView";
 import { Ease } from "../../../engine/core/Ease";
 import { Engine } from "../../../engine/core/Engine";
 import { Tween } from "../../../engine/core/Tween";
 import { Event2D } from "../../../engine/ui2d/Event2D";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
-import { JSBridge } from "../../native/JSBridge";
+import { BannerSpace } from "../common/BannerSpace";
 import { ShopViewUI } from "./ShopViewUI";
 
 /** The shop's view, over the home screen. */
 export class ShopView extends UIView<InstanceType<typeof ShopViewUI>> {
   static readonly ORDER = 950;
-  /** Layout units kept between the panel's foot and the banner. */
-  static readonly BANNER_GAP = 10;
 
   constructor() {
     super(ShopViewUI);
@@ -39,17 +36,9 @@ export class ShopView extends UIView<InstanceType<typeof ShopViewUI>> {
     super.uninitialize();
   }
 
-  /**
-   * The shop shows the host's banner along the bottom: on a screen no taller than the design the
-   * panel's foot would lie under it, so the panel moves up (as far as the top) until it clears it.
-   * Runs after each refit, which puts the panel back where the layout has it.
-   */
+  /** The shop shows the host's banner: its panel clears it, also after each refit (which puts it back). */
   private clearBanner(): void {
-    const box = this.ui?.boxMain;
-    if (!box) return;
-    const free = UIUtil.getStageHeight() - JSBridge.bannerHeight() / UIUtil.scale - ShopView.BANNER_GAP;
-    const over = box.y - box.pivotY + box.height - free;
-    if (over > 0) box.y = Math.max(box.pivotY, box.y - over);
+    if (this.ui) BannerSpace.clear([this.ui.boxMain]);
   }
 
   private popIn(): void {
