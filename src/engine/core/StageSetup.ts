@@ -28,6 +28,12 @@ export class StageSetup {
     for (const initialiser of StageSetup._initialisers) initialiser(width, height);
   }
 
+  /** Physical pixels to a CSS pixel (1 when there is no window). */
+  static pixelRatio(): number {
+    const ratio = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+    return ratio && ratio > 0 ? ratio : 1;
+  }
+
   /** The device's screen in physical pixels (the design size when there is no window). */
   static physicalSize(fallbackWidth: number, fallbackHeight: number): [number, number] {
     const w = globalThis as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number };

@@ -1,3 +1,4 @@
+import { BANNER_HEIGHT } from "./HostApi";
 import type { HostChrome } from "./HostChrome";
 
 /**
@@ -77,7 +78,8 @@ export class DomHostChrome implements HostChrome {
     banner.textContent = "Advertisement";
     banner.setAttribute(
       "style",
-      "position:fixed;left:0;width:100%;bottom:0;height:50px;box-sizing:border-box;z-index:99999;background:#f3f3f3;color:#555;" +
+      `position:fixed;left:0;width:100%;bottom:0;height:${BANNER_HEIGHT}px;box-sizing:border-box;` +
+        "z-index:99999;background:#f3f3f3;color:#555;" +
         "display:flex;align-items:center;justify-content:center;font:14px sans-serif;border-top:1px solid #ccc;" +
         "pointer-events:none;",
     );

@@ -1,7 +1,9 @@
 import { Debug } from "../../base/Debug";
 import { Notice } from "../../base/ui/Notice";
 import { Engine } from "../../engine/core/Engine";
+import { StageSetup } from "../../engine/core/StageSetup";
 import { Host } from "../../engine/host/Host";
+import { BANNER_HEIGHT } from "../../engine/host/HostApi";
 import type { HostObject } from "../../engine/host/HostObject";
 import { Sound } from "../../engine/sound/Sound";
 import { Settings } from "../config/Settings";
@@ -71,6 +73,11 @@ export class JSBridge {
     if (!JSBridge.isVaild) return;
     if (JSBridge.isIOS) JSBridge.bridge?.call("vibrator:", milliseconds);
     else JSBridge.bridge?.call("vibrator");
+  }
+
+  /** Stage pixels a host's banner covers along the bottom of the game while it shows; 0 without a host. */
+  static bannerHeight(): number {
+    return JSBridge.isVaild ? BANNER_HEIGHT * StageSetup.pixelRatio() : 0;
   }
 
   static showBanner(isShow: boolean): void {

@@ -13,6 +13,7 @@ import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { GameModule } from "../../startup/GameModule";
 import { GameView } from "./GameView";
+import { ShakeScreen } from "./ShakeScreen";
 
 /** The kill-combo badge: kills less than a second apart, on the wall clock. */
 export class GameComboControl extends MVCControl {
@@ -55,8 +56,9 @@ export class GameComboControl extends MVCControl {
     const left = World3D.worldPosition(node).x < 0;
     const stageWidth = UIUtil.getStageWidth();
     const edge = left ? MathUtil.randomInt(0, half) : stageWidth - width - MathUtil.randomInt(0, half);
-    // its entrance starts wider than it rests (the count at twice its size): keep the widest frame whole
-    const margin = (this.entranceWidth() - width) / 2;
+    // its entrance starts wider than it rests (the count at twice its size): keep the widest frame whole,
+    // also while a head shot shakes the stage (it moves the stage root, in stage pixels)
+    const margin = (this.entranceWidth() - width) / 2 + ShakeScreen.REACH / UIUtil.scale;
     const kept = Math.min(Math.max(edge, margin), stageWidth - width - margin);
     box.x = kept + width / 2 - box.width / 2 + box.pivotX;
     const now = Engine.now();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpritePool } from "../../../base/SpritePool";
 import { UIModule } from "../../../base/ui/UIModule";
 import { UIUtil } from "../../../base/ui/UIUtil";
+import { MathUtil } from "../../../base/utils/MathUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import { Node3D } from "../../../engine/scene3d/Node3D";
@@ -19,6 +20,7 @@ import { BuffUI } from "../buff/BuffUI";
 import type { GameBuffItem } from "./GameBuffItem";
 import { GameUI } from "./GameUI";
 import { GameView } from "./GameView";
+import { ShakeScreen } from "./ShakeScreen";
 
 let h: BattleHarness;
 class ZombieInfoStandIn extends HarnessScreen {}
@@ -165,6 +167,8 @@ describe("buff list", () => {
 });
 
 describe("combo", () => {
+  afterEach(() => ShakeScreen.stop());
+
   function kill(at: number, x: number): void {
     h.engine.clock.time = at;
     const node = Node3D.create("Zombie01");
@@ -221,6 +225,52 @@ describe("combo", () => {
         }
       }
     }
+    expect(cut).toEqual([]);
+  });
+
+  // draws that put the badge flush with its side and a shake that leans the stage toward that side each step
+  const LEAN = { left: 0.85, right: 0.49 };
+  const orders: [string, boolean[]][] = [
+    ["a head-shot kill", [true]],
+    ["a body kill while a head shot's shake runs", [true, false]],
+    ["a head-shot kill that starts the shake again", [true, true]],
+    ["a chain of body kills after a head shot", [true, false, false, false]],
+  ];
+  const sizes = [
+    [390, 844],
+    [405, 720],
+    [1125, 2436],
+  ];
+  it.each(
+    orders.flatMap(([name, heads]) =>
+      (["left", "right"] as const).flatMap((side) => sizes.map(([w, hgt]) => [name, side, w, hgt, heads] as const)),
+    ),
+  )("%s on the %s at %i × %i keeps the badge whole on every frame it draws", (_n, side, w, hgt, heads) => {
+    Stage2D.setSize(w, hgt);
+    UIUtil.reset();
+    battle(2);
+    vi.spyOn(MathUtil, "rand").mockReturnValue(LEAN[side]);
+    const cut: string[] = [];
+    const look = (kill: number) => {
+      const anim = ui().aniCombo;
+      if (!anim.isPlaying || !ui().boxCombo.visible) return;
+      for (const node of [ui().clipCombo, ui().imgComboBg]) {
+        const a = node.localToGlobal({ x: 0, y: 0 });
+        const b = node.localToGlobal({ x: node.width, y: node.height });
+        if (Math.min(a.x, b.x) < -0.5 || Math.max(a.x, b.x) > w + 0.5)
+          cut.push(`kill ${kill} frame ${anim.index} ${node.name}: ${a.x.toFixed(1)}..${b.x.toFixed(1)}`);
+      }
+    };
+    heads.forEach((head, i) => {
+      kill(h.engine.clock.time + 100, side === "left" ? -3 : 3);
+      if (head) h.game.event(GameEvent.HEAD_SHOT);
+      // the frame of the kill, then each frame until the next kill (300 ms on)
+      for (let f = 0; f < 18; f++) {
+        look(i);
+        h.engine.frames(1);
+      }
+    });
+    expect(ui().aniCombo.isPlaying).toBe(true);
     expect(cut).toEqual([]);
   });
 

@@ -13,6 +13,8 @@ interface Shaken {
 
 /** Shakes a 2D node about its rest pose. */
 export class ShakeScreen {
+  /** The furthest the shaken node strays from rest, in its parent's units. */
+  static readonly REACH = 2;
   static vibrateObj: Shaken = { x: 0, y: 0, rotation: 0, view: null };
   private static _steps = 0;
   private static _count = 0;
@@ -32,8 +34,8 @@ export class ShakeScreen {
     if (!view) return;
     ShakeScreen._count++;
     const d = MathUtil.rand() < 0.5 ? 1 : -1;
-    const x = o.x + 2 * MathUtil.rand() * d;
-    const y = o.y - 2 * MathUtil.rand() * d;
+    const x = o.x + ShakeScreen.REACH * MathUtil.rand() * d;
+    const y = o.y - ShakeScreen.REACH * MathUtil.rand() * d;
     Tween.to(view, { x, y }, 10, Ease.linearNone, () => {
       if (ShakeScreen._count > ShakeScreen._steps && ShakeScreen.vibrateObj.view === view) ShakeScreen.stop();
     });

@@ -2,7 +2,10 @@ import { TweenTool } from "../../../base/ui/TweenTool";
 import { UIView } from "../../../base/ui/UIView";
 import { Engine } from "../../../engine/core/Engine";
 import { Tween } from "../../../engine/core/Tween";
+import { Event2D } from "../../../engine/ui2d/Event2D";
 import type { Image } from "../../../engine/ui2d/Image";
+import { Stage2D } from "../../../engine/ui2d/Stage2D";
+import { BannerSpace } from "../common/BannerSpace";
 import type { TurnItem } from "./TurnItem";
 import { TurnUILayout } from "./TurnUILayout";
 
@@ -53,10 +56,13 @@ export class TurnView extends UIView<InstanceType<typeof TurnUILayout>> {
       ui.imgLight7,
     ];
     this._evenOn = true;
+    this.clearBanner();
+    Stage2D.root.on(Event2D.RESIZE, this, this.clearBanner);
     Engine.timer.callLater(this, this.popIn);
   }
 
   override uninitialize(): void {
+    Stage2D.root.off(Event2D.RESIZE, this, this.clearBanner);
     Engine.timer.clearCallLater(this, this.popIn);
     Engine.timer.clearAll(this);
     const ui = this.ui;
@@ -64,6 +70,12 @@ export class TurnView extends UIView<InstanceType<typeof TurnUILayout>> {
     this.turnItems = [];
     this.lights = [];
     super.uninitialize();
+  }
+
+  /** The wheel shows the host's banner: its disc and buttons clear it, also after each refit (which puts them back). */
+  private clearBanner(): void {
+    const ui = this.ui;
+    if (ui) BannerSpace.clear([ui.boxMain, ui.btnGet, ui.boxTips]);
   }
 
   private popIn(): void {
