@@ -13,6 +13,7 @@ const GRACE_MS = 1500;
 const MS_PER_BYTE = 20;
 
 interface Tracked {
+  address: string;
   openedAt: number;
   /** When the first byte of the request now arriving came. */
   requestAt?: number;
@@ -52,6 +53,9 @@ export class ConnectionLimiter {
       if (!t) return;
       t.req = req;
       t.res = res;
+      // At the cap a kept-alive connection would only wait to be shed, and a shed one can meet
+      // the client's next request on the way; so the answer says the connection closes.
+      if ((this.open.get(t.address)?.size ?? 0) >= this.max) res.setHeader("Connection", "close");
       const answered = () => {
         if (t.res !== res) return;
         t.req = undefined;
@@ -87,7 +91,7 @@ export class ConnectionLimiter {
       this.open.set(address, sockets);
     }
     sockets.add(socket);
-    const t: Tracked = { openedAt: this.now(), requestBytes: 0 };
+    const t: Tracked = { address, openedAt: this.now(), requestBytes: 0 };
     this.tracked.set(socket, t);
     socket.on("data", (chunk: Buffer) => {
       t.requestAt ??= this.now();

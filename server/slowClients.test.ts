@@ -174,6 +174,7 @@ describe("connections per address", () => {
       ["version", 1],
     ]);
     const held: Record<string, Client> = {};
+    const all: Array<[string, Client]> = [];
     // Each row: at which clock time the connection last did what, and the order they are shed in.
     const rows: Array<[string, number, (c: Client) => Promise<unknown>]> = [
       ["sent nothing since it opened at 0", 0, async () => {}],
@@ -192,14 +193,15 @@ describe("connections per address", () => {
       ],
     ];
     try {
-      clock = 0;
-      for (const [name] of rows) held[name] = await open(at);
+      // All open at 0; each acts before the next opens, so the kept-alive ones are answered below the cap.
       for (const [name, time, act] of rows) {
+        clock = 0;
+        held[name] = await open(at);
         clock = time;
         await act(held[name]);
       }
       clock = 6000;
-      const all = [...Object.entries(held)];
+      all.push(...Object.entries(held));
       const shed: string[] = [];
       for (let i = 0; i < 5; i++) {
         all.push([`opened at 6000, #${i + 1}`, await open(at)]);
@@ -221,11 +223,14 @@ describe("connections per address", () => {
       const reply = new Promise<string>((resolve) => arriving.socket.once("data", (d) => resolve(d.toString())));
       arriving.socket.write("a".repeat(1000 - (200 - head(1000).length)));
       expect(await reply).toMatch(/^HTTP\/1\.1 200/);
+      // Asked at the cap, the answer says the connection closes rather than wait there to be shed.
+      const [, newcomer] = all[all.length - 1];
+      expect(await ask(newcomer)).toMatch(/^HTTP\/1\.1 200[^]*\r\nconnection: close\r\n/i);
     } finally {
       clock = undefined;
       server.backend.app.server.off("connection", seen);
       setPack.mockRestore();
-      for (const c of Object.values(held)) c.socket.destroy();
+      for (const [, c] of all) c.socket.destroy();
     }
   });
 
