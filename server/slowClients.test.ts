@@ -225,7 +225,7 @@ describe("connections per address", () => {
       expect(await reply).toMatch(/^HTTP\/1\.1 200/);
       // Asked at the cap, the answer says the connection closes rather than wait there to be shed.
       const [, newcomer] = all[all.length - 1];
-      expect(await ask(newcomer)).toMatch(/^HTTP\/1\.1 200[^]*\r\nconnection: close\r\n/i);
+      expect(await ask(newcomer)).toMatch(/^HTTP\/1\.1 200.*\r\nconnection: close\r\n/is);
     } finally {
       clock = undefined;
       server.backend.app.server.off("connection", seen);
