@@ -26,13 +26,15 @@ interface Tracked {
 
 /**
  * At most `max` open connections per client address (an IPv6 client by its
- * /64). At the cap the connection that has gone longest without sending
- * anything goes first: one that sent nothing since it opened or since its last
- * answer idles from then, one whose request is arriving idles once its bytes
- * fall behind a minimal rate. So a silent socket or a trickling one is shed
- * before a request still arriving, and a client reopening what was shed only
- * ever replaces its own idle sockets. A connection whose whole request is being
- * answered is never shed; when every other one is, the newest is closed.
+ * /64). Each connection is owed its place for a while: for a moment after it
+ * opens or is answered, and while a request arrives, for a span per byte from
+ * its first one. At the cap the connection whose due ran out first goes: a
+ * silent socket idles from its opening, a kept-alive one from its answer, a
+ * trickle of a byte now and then falls behind at once while an honest slow
+ * sender stays ahead. So a request still arriving is shed only after every
+ * idle connection, and a client reopening what was shed only ever replaces its
+ * own idle sockets. A connection whose whole request is being answered is
+ * never shed; when every other one is, the newest is closed.
  */
 export class ConnectionLimiter {
   /** Each address's open connections, oldest first. */
