@@ -385,6 +385,42 @@ describe("per-address and per-account rates", () => {
     expect((await login("NEW0004")).code).toBe(0);
   });
 
+  it("count an IPv6 client by its /64 and an IPv4-mapped client as its IPv4 address", async () => {
+    let n = 0;
+    const loginFrom = async (remoteAddress: string) => {
+      const body = lapi.body("login", [
+        ["device", 2],
+        ["code", `SIX${String(++n).padStart(4, "0")}`],
+        ["new_client", 1],
+      ]);
+      const r = await limited.backend.app.inject({
+        method: "POST",
+        url: `/${lapi.gameId}/login`,
+        payload: body,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        remoteAddress,
+      });
+      return (r.json() as { code: number }).code;
+    };
+    const codes = [];
+    for (const address of [
+      "2001:db8:1:2::a",
+      "2001:db8:1:2:ffff::b",
+      "2001:0db8:0001:0002:0:0:0:c",
+      "2001:db8:1:2::d",
+      "2001:db8:1:3::1",
+      "::ffff:10.0.0.1",
+      "::ffff:10.0.0.1",
+      "::ffff:a00:1",
+      "10.0.0.1",
+      "10.0.0.2",
+    ]) {
+      codes.push(await loginFrom(address));
+    }
+    const refused = ReplyCode.TOO_MANY_LOGINS;
+    expect(codes).toEqual([0, 0, 0, refused, 0, 0, 0, 0, refused, 0]);
+  });
+
   it("bound the tokenless logs of an address per minute; logs with a token pass", async () => {
     const u = await lapi.login("PLAYER1");
     const tokenless: Array<[string, Field[]]> = [

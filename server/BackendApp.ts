@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import cors from "@fastify/cors";
 import formbody from "@fastify/formbody";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { AddressKey } from "./AddressKey";
 import { BackendError } from "./BackendError";
 import { BackendStore } from "./BackendStore";
 import { ConnectionLimiter } from "./ConnectionLimiter";
@@ -171,7 +172,7 @@ export class BackendApp {
           ? BackendApp.send(reply, ReplyCode.UNKNOWN_COMMAND, "unknown command")
           : BackendApp.send(reply, ReplyCode.BAD_REQUEST, "bad request"),
     });
-    new ConnectionLimiter(setting(options.connectionsPerAddress, DEFAULTS.connectionsPerAddress)).attach(
+    new ConnectionLimiter(setting(options.connectionsPerAddress, DEFAULTS.connectionsPerAddress), options.now).attach(
       this.app.server,
     );
     this.app.removeAllContentTypeParsers();
@@ -210,7 +211,7 @@ export class BackendApp {
       if (fields.get("cmd") !== cmd) throw new BackendError(ReplyCode.BAD_REQUEST, "command does not match");
       if (fields.get("game_id") !== this.gameId) throw new BackendError(ReplyCode.UNKNOWN_COMMAND, "unknown game");
       BackendApp.int(fields, "client_version");
-      return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields, req.ip));
+      return BackendApp.send(reply, ReplyCode.OK, "ok", await command(fields, AddressKey.of(req.ip)));
     } catch (e) {
       if (e instanceof BackendError) return BackendApp.send(reply, e.code, e.message);
       // The store has logged the lock; the client treats this like any failure and tries again later.

@@ -1,7 +1,8 @@
+import { Agent } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startServer } from "./startServer";
-import { BackendCaller } from "./testing/BackendCaller";
+import { BackendCaller, type CallOptions } from "./testing/BackendCaller";
 import { ConnectionHog, type HogKind } from "./testing/ConnectionHog";
 
 /** Clients that hold sockets: trickling ones, silent ones, and too many from one address. */
@@ -10,6 +11,8 @@ const CAP = 6;
 let server: Awaited<ReturnType<typeof startServer>>;
 let api: BackendCaller;
 let port: number;
+/** The backend's clock in the connections tests: real time unless a test sets it. */
+let clock: number | undefined;
 
 function serve(options: { headersTimeoutMs?: number; requestTimeoutMs?: number; idleTimeoutMs?: number }) {
   beforeAll(async () => {
@@ -22,6 +25,7 @@ function serve(options: { headersTimeoutMs?: number; requestTimeoutMs?: number; 
       connectionsPerAddress: CAP,
       // These tests send tokenless logs as fast as they are answered.
       tokenlessLogsPerMinute: 1e9,
+      now: () => clock ?? Date.now(),
       ...options,
     });
     api = new BackendCaller(server.url, KEY);
@@ -102,21 +106,28 @@ describe("connections per address", () => {
     ]);
   };
 
-  it.each<[string, HogKind]>([
+  const honest: Array<[string, CallOptions]> = [
+    ["in one write", {}],
+    ["in two pieces 100 ms apart", { pieces: { count: 2, gapMs: 100 } }],
+    ["in four pieces 150 ms apart", { pieces: { count: 4, gapMs: 150 } }],
+    ["over one kept-alive connection", { agent: new Agent({ keepAlive: true, maxSockets: 1 }) }],
+  ];
+  const hogs: Array<[string, HogKind]> = [
     ["were answered once, then send a quick request every 100 ms", "renews"],
     ["were answered once, then trickle a next request", "trickles"],
     ["were answered once, then sit idle", "idles"],
     ["trickle their first request's headers", "tricklesUnserved"],
     ["send nothing", "silent"],
-  ])(
-    "an address's honest saves succeed while one client holds its cap in connections that %s, reopening each one shed",
-    async (_name, kind) => {
-      const u = await api.login(`HOG${kind}`);
+  ];
+  it.each(hogs.flatMap(([what, kind]) => honest.map(([how, options]) => [how, what, kind, options] as const)))(
+    "an address's honest saves sent %s succeed while one client holds its cap in connections that %s, reopening each one shed",
+    async (how, _what, kind, options) => {
+      const u = await api.login(`HOG ${kind} ${how}`);
       const hog = new ConnectionHog(server.url, "127.0.0.4", CAP, kind);
       await hog.start();
       try {
         const codes = [];
-        for (let version = 1; version <= 10; version++) {
+        for (let version = 1; version <= 5; version++) {
           const r = await api
             .call(
               "set-pack-data",
@@ -126,7 +137,7 @@ describe("connections per address", () => {
                 ["pack_data", `{"coin":${version}}`],
                 ["version", version],
               ],
-              { localAddress: "127.0.0.4" },
+              { localAddress: "127.0.0.4", ...options },
             )
             .then(
               (reply) => reply.code,
@@ -134,38 +145,93 @@ describe("connections per address", () => {
             );
           codes.push(r);
         }
-        expect(codes).toEqual(Array(10).fill(0));
+        expect(codes).toEqual(Array(5).fill(0));
         expect(hog.closedByServer).toBeGreaterThan(0);
       } finally {
         hog.stop();
+        options.agent?.destroy();
       }
     },
   );
 
-  it("at the cap sheds kept-alive connections first, then slow senders, then those that sent nothing yet", async () => {
+  it("at the cap sheds the connection idle longest: silent since it opened, since its answer, or since its trickle fell behind; a request still arriving last", async () => {
     const at = "127.0.0.2";
-    const held = await Promise.all(Array.from({ length: CAP }, () => open(at)));
-    const [silentOld, keptOld, slowHeaders, servedThenSlow, slowBody, keptNew] = held;
-    for (const c of [keptOld, servedThenSlow, keptNew]) expect(await ask(c)).toMatch(/^HTTP\/1\.1 200/);
-    slowHeaders.socket.write("POST /qv_app_quillfen/log-online-tick HTTP/1.1\r\nX-Slow: ");
-    servedThenSlow.socket.write("POST /qv_app_quillfen/log-online-tick HTTP/1.1\r\nX-Slow: ");
-    slowBody.socket.write(`${head(100)}a=1`);
-    const shed: Client[] = [];
-    const closedOne = () => Promise.race(held.filter((c) => !shed.includes(c)).map((c) => c.closed.then(() => c)));
-    // Each newcomer sends nothing yet, so it is the newest of those that sent nothing and stays.
-    const newcomers: Client[] = [];
-    for (let i = 0; i < CAP; i++) {
-      newcomers.push(await open(at));
-      shed.push(await closedOne());
+    const u = await api.login("ORDER");
+    const onServer = new Map<number, Socket>();
+    const seen = (s: Socket) => onServer.set(s.remotePort ?? 0, s);
+    server.backend.app.server.on("connection", seen);
+    /** Writes, then waits until the server has read it, so it is read at the clock's time. */
+    const send = async (c: Client, text: string) => {
+      const target = (onServer.get(c.socket.localPort ?? 0)?.bytesRead ?? 0) + Buffer.byteLength(text);
+      c.socket.write(text);
+      await vi.waitFor(() => expect(onServer.get(c.socket.localPort ?? 0)?.bytesRead).toBe(target));
+    };
+    const setPack = vi.spyOn(server.backend.store, "setPack").mockReturnValue(new Promise(() => {}));
+    const save = api.body("set-pack-data", [
+      ["token", u.token],
+      ["user_id", u.userId],
+      ["pack_data", "{}"],
+      ["version", 1],
+    ]);
+    const held: Record<string, Client> = {};
+    const all: Array<[string, Client]> = [];
+    // Each row: at which clock time the connection last did what, and the order they are shed in.
+    const rows: Array<[string, number, (c: Client) => Promise<unknown>]> = [
+      ["sent nothing since it opened at 0", 0, async () => {}],
+      ["answered at 3000", 3000, (c) => ask(c)],
+      ["sent part of its headers at 4000, nothing since", 4000, (c) => send(c, head(0).slice(0, 56))],
+      ["answered at 5000", 5000, (c) => ask(c)],
+      [
+        "sent 200 bytes of a request at 5100",
+        5100,
+        (c) => send(c, `${head(1000)}${"a".repeat(200 - head(1000).length)}`),
+      ],
+      [
+        "sent a whole save being answered",
+        5200,
+        (c) => send(c, `${head(Buffer.byteLength(save)).replace("log-online-tick", "set-pack-data")}${save}`),
+      ],
+    ];
+    try {
+      // All open at 0; each acts before the next opens, so the kept-alive ones are answered below the cap.
+      for (const [name, time, act] of rows) {
+        clock = 0;
+        held[name] = await open(at);
+        clock = time;
+        await act(held[name]);
+      }
+      clock = 6000;
+      all.push(...Object.entries(held));
+      const shed: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        all.push([`opened at 6000, #${i + 1}`, await open(at)]);
+        const [name] = await Promise.race(
+          all.filter(([n]) => !shed.includes(n)).map(([n, c]) => c.closed.then(() => [n] as const)),
+        );
+        shed.push(name);
+      }
+      expect(shed).toEqual([
+        "sent nothing since it opened at 0",
+        "answered at 3000",
+        "sent part of its headers at 4000, nothing since",
+        "answered at 5000",
+        "opened at 6000, #1",
+      ]);
+      expect(setPack).toHaveBeenCalledTimes(1);
+      // The request still arriving is answered once the rest comes.
+      const arriving = held["sent 200 bytes of a request at 5100"];
+      const reply = new Promise<string>((resolve) => arriving.socket.once("data", (d) => resolve(d.toString())));
+      arriving.socket.write("a".repeat(1000 - (200 - head(1000).length)));
+      expect(await reply).toMatch(/^HTTP\/1\.1 200/);
+      // Asked at the cap, the answer says the connection closes rather than wait there to be shed.
+      const [, newcomer] = all[all.length - 1];
+      expect(await ask(newcomer)).toMatch(/^HTTP\/1\.1 200.*\r\nconnection: close\r\n/is);
+    } finally {
+      clock = undefined;
+      server.backend.app.server.off("connection", seen);
+      setPack.mockRestore();
+      for (const [, c] of all) c.socket.destroy();
     }
-    expect(shed.map((c) => held.indexOf(c))).toEqual(
-      [keptOld, keptNew, slowHeaders, servedThenSlow, slowBody, silentOld].map((c) => held.indexOf(c)),
-    );
-    expect(newcomers.some((c) => c.socket.destroyed)).toBe(false);
-    expect(await ask(newcomers[0])).toMatch(/^HTTP\/1\.1 200/);
-    for (const c of newcomers) c.socket.destroy();
-    // Another address is not affected.
-    expect((await api.call("log-online-tick")).code).toBe(0);
   });
 
   it("never sheds a connection whose whole request is being answered; with only such ones, the newcomer is closed", async () => {

@@ -1,4 +1,5 @@
-import { request } from "node:http";
+import { type Agent, request } from "node:http";
+import { connect } from "node:net";
 import { RequestSignature } from "../RequestSignature";
 
 export type Field = [string, string | number];
@@ -11,6 +12,10 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Sends from this local address over a connection of its own (for clients behind one address). */
   localAddress?: string;
+  /** With `localAddress`: sends over this agent's connections (kept alive) instead of a new one. */
+  agent?: Agent;
+  /** With `localAddress`: writes the request in this many pieces `gapMs` apart, as a slow phone's link does. */
+  pieces?: { count: number; gapMs: number };
 }
 
 export interface Reply {
@@ -50,7 +55,14 @@ export class BackendCaller {
   async call(cmd: string, own: Field[] = [], options: CallOptions = {}): Promise<Reply> {
     let body = this.body(cmd, own, options);
     if (options.body) body = options.body(body);
-    return this.raw(`/${options.gameId ?? this.gameId}/${cmd}`, body, options.headers, options.localAddress);
+    const path = `/${options.gameId ?? this.gameId}/${cmd}`;
+    if (options.localAddress !== undefined && options.pieces) {
+      return BackendCaller.inPieces(this.url + path, body, options.localAddress, options.pieces);
+    }
+    if (options.localAddress !== undefined && options.agent) {
+      return BackendCaller.post(this.url + path, body, options.localAddress, options.agent);
+    }
+    return this.raw(path, body, options.headers, options.localAddress);
   }
 
   async raw(path: string, body: string, headers: Record<string, string> = {}, localAddress?: string): Promise<Reply> {
@@ -65,13 +77,13 @@ export class BackendCaller {
   }
 
   /** One POST on a new connection from `localAddress`; rejects when the connection fails. */
-  private static post(url: string, body: string, localAddress: string): Promise<Reply> {
+  private static post(url: string, body: string, localAddress: string, agent: Agent | false = false): Promise<Reply> {
     return new Promise((resolve, reject) => {
       const req = request(
         url,
         {
           method: "POST",
-          agent: false,
+          agent,
           localAddress,
           headers: { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(body) },
         },
@@ -96,6 +108,54 @@ export class BackendCaller {
       );
       req.on("error", reject);
       req.end(body);
+    });
+  }
+
+  /** One POST written in pieces on a new connection from `localAddress`; rejects when the connection fails. */
+  private static inPieces(
+    url: string,
+    body: string,
+    localAddress: string,
+    pieces: { count: number; gapMs: number },
+  ): Promise<Reply> {
+    const { hostname, port, pathname, host } = new URL(url);
+    const text = Buffer.from(
+      `POST ${pathname} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+    const size = Math.ceil(text.length / pieces.count);
+    return new Promise((resolve, reject) => {
+      const socket = connect({ host: hostname, port: Number(port), localAddress });
+      const timers: NodeJS.Timeout[] = [];
+      let got = "";
+      socket.setEncoding("utf8");
+      socket.on("data", (d: string) => {
+        got += d;
+      });
+      socket.once("connect", () => {
+        for (let i = 0; i < pieces.count; i++) {
+          const piece = text.subarray(i * size, (i + 1) * size);
+          if (i === 0) socket.write(piece);
+          else timers.push(setTimeout(() => socket.write(piece), i * pieces.gapMs));
+        }
+      });
+      socket.once("error", (e) => {
+        for (const t of timers) clearTimeout(t);
+        reject(e);
+      });
+      socket.once("close", () => {
+        for (const t of timers) clearTimeout(t);
+        const [head, json] = [got.slice(0, got.indexOf("\r\n\r\n")), got.slice(got.indexOf("\r\n\r\n") + 4)];
+        try {
+          const parsed = JSON.parse(json) as { code: number; message: string; data: Record<string, unknown> };
+          resolve({ status: Number(head.split(" ")[1]), ...parsed, headers: new Headers() });
+        } catch {
+          reject(
+            Object.assign(new Error(got ? "bad reply" : "closed without a reply"), {
+              code: got ? "EBADREPLY" : "ECLOSED",
+            }),
+          );
+        }
+      });
     });
   }
 

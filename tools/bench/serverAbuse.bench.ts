@@ -1,11 +1,15 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import Database from "better-sqlite3";
+import { RateLimiter } from "../../server/RateLimiter";
 import { ServerSettings } from "../../server/ServerSettings";
-import { BackendCaller, type Field } from "../../server/testing/BackendCaller";
+import { BackendCaller, type CallOptions, type Field } from "../../server/testing/BackendCaller";
 import { ConnectionHog, type HogKind } from "../../server/testing/ConnectionHog";
 
 /**
@@ -50,16 +54,27 @@ const auth = (u: { token: string; userId: number }): Field[] => [
 ];
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** An honest player's saves, each over a new connection from `localAddress`, until `ms` have passed. */
-async function honestSaves(api: BackendCaller, localAddress: string, ms: number) {
-  const u = await api.login(`HONEST-${localAddress}`);
+/** How an honest player's saves reach the attacked address. */
+const HONEST: Array<[string, () => CallOptions]> = [
+  ["one write", () => ({})],
+  ["2 pieces 100 ms apart", () => ({ pieces: { count: 2, gapMs: 100 } })],
+  ["4 pieces 150 ms apart", () => ({ pieces: { count: 4, gapMs: 150 } })],
+  ["kept alive", () => ({ agent: new Agent({ keepAlive: true, maxSockets: 1 }) })],
+];
+
+/** An honest player's saves from `localAddress` until `ms` have passed: how many failed of how many, and why. */
+async function honestSaves(api: BackendCaller, localAddress: string, ms: number, how: string, options: CallOptions) {
+  const u = await api.login(`HONEST-${localAddress}-${how}`);
   const failures = new Map<string, number>();
   let sent = 0;
   const end = performance.now() + ms;
   while (performance.now() < end) {
     sent++;
     const outcome = await api
-      .call("set-pack-data", [...auth(u), ["pack_data", `{"coin":${sent}}`], ["version", sent]], { localAddress })
+      .call("set-pack-data", [...auth(u), ["pack_data", `{"coin":${sent}}`], ["version", sent]], {
+        localAddress,
+        ...options,
+      })
       .then(
         (r) => (r.code === 0 ? "" : `code ${r.code}`),
         (e: Error & { code?: string }) => e.code ?? e.message,
@@ -67,17 +82,19 @@ async function honestSaves(api: BackendCaller, localAddress: string, ms: number)
     if (outcome) failures.set(outcome, (failures.get(outcome) ?? 0) + 1);
     await pause(HONEST_EVERY_MS);
   }
+  options.agent?.destroy();
   const failed = [...failures.values()].reduce((a, b) => a + b, 0);
   const why = [...failures].map(([w, n]) => `${n}× ${w}`).join(", ");
-  return `${failed} of ${sent} honest saves failed${why ? ` (${why})` : ""}`;
+  return `${`${failed}/${sent}`.padStart(7)}${why ? ` (${why})` : ""}`;
 }
 
+/** The honest saves of each kind, all at once, beside 64 connections of one kind from their address. */
 async function holdTheCap(api: BackendCaller, address: string, kind: HogKind, everyMs: number, label: string) {
   const hog = new ConnectionHog(api.url, address, 64, kind, everyMs);
   await hog.start();
-  const saves = await honestSaves(api, address, ATTACK_MS);
+  const rows = await Promise.all(HONEST.map(([how, options]) => honestSaves(api, address, ATTACK_MS, how, options())));
   hog.stop();
-  console.log(`64 connections ${label}: ${saves}; the server closed ${hog.closedByServer} of them`);
+  console.log(`${label.padEnd(48)} ${rows.map((r) => r.padEnd(24)).join(" ")} ${hog.closedByServer}`);
 }
 
 async function loginFlood(api: BackendCaller) {
@@ -283,16 +300,63 @@ async function storeBound(api: BackendCaller, db: string) {
   console.log(`  (bounded per account only, its accounts' logs alone could reach ${mb(unbounded)} a day)`);
 }
 
+const KEYS = 200_000;
+
+/** Forces a collection where the flag can be set at run time, so the heap figures count live objects only. */
+function collect(): void {
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+}
+
+/**
+ * One address limiter (60 an hour) fed a new key a request, as a flood from
+ * distinct addresses is: the cost per key and the heap it holds at 200,000
+ * keys, beside a plain Map taking the same keys (the floor).
+ */
+function limiterAtScale(): void {
+  const keys = Array.from({ length: KEYS }, (_, i) => `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`);
+  const measure = (label: string, make: () => (key: string) => unknown): void => {
+    collect();
+    const before = process.memoryUsage().heapUsed;
+    const take = make();
+    const t0 = performance.now();
+    for (const key of keys) take(key);
+    const us = ((performance.now() - t0) * 1000) / KEYS;
+    collect();
+    const mb = (process.memoryUsage().heapUsed - before) / 1024 / 1024;
+    // Still held here, so the collection above counted it.
+    if (take.length !== 1) throw new Error(`${label}: not a one-argument take`);
+    console.log(`${label.padEnd(46)} ${us.toFixed(2).padStart(6)} µs a key, heap +${mb.toFixed(1)} MB`);
+  };
+  console.log(`${KEYS.toLocaleString("en")} distinct keys, one request each:`);
+  measure("a plain Map (floor, keeps every key)", () => {
+    const map = new Map<string, number>();
+    return (key) => map.set(key, 1);
+  });
+  measure("RateLimiter, 60 an hour", () => {
+    const limiter = new RateLimiter(60, 3_600_000, Date.now);
+    return (key) => limiter.take(key);
+  });
+}
+
 export default async function run(): Promise<void> {
+  limiterAtScale();
   const dir = mkdtempSync(join(tmpdir(), "vornhold-abuse-"));
   const db = join(dir, "abuse.sqlite");
   const server = await launch(db);
   try {
     const { api } = server;
-    console.log(`honest saves every ${HONEST_EVERY_MS} ms for ${ATTACK_MS / 1000} s from the attacked address`);
-    await holdTheCap(api, "127.0.0.4", "renews", 1500, "answered once, then a quick request every 1.5 s");
-    await holdTheCap(api, "127.0.0.5", "trickles", 500, "answered once, then trickling a next request");
+    console.log(
+      `64 connections from one address, reopened whenever closed; beside them from that address, failed/sent honest saves, each ${HONEST_EVERY_MS} ms after the last, for ${ATTACK_MS / 1000} s:`,
+    );
+    console.log(
+      `${"the 64 connections".padEnd(48)} ${HONEST.map(([how]) => how.padEnd(24)).join(" ")} closed by the server`,
+    );
+    await holdTheCap(api, "127.0.0.3", "silent", 0, "send nothing");
+    await holdTheCap(api, "127.0.0.8", "tricklesUnserved", 100, "trickle their headers, a byte every 100 ms");
     await holdTheCap(api, "127.0.0.6", "idles", 0, "answered once, then idle");
+    await holdTheCap(api, "127.0.0.5", "trickles", 500, "answered once, then trickling a next request");
+    await holdTheCap(api, "127.0.0.4", "renews", 1500, "answered once, then a quick request every 1.5 s");
     await loginFlood(api);
     await logFlood(api, db);
     await storeBound(api, db);
