@@ -246,9 +246,8 @@ describe("a screen opened before the full atlases are in", () => {
     const tries = asked.filter((at, i) => i === 0 || at - asked[i - 1]! > 100).map((at) => at - start);
     const gaps = tries.slice(1).map((at, i) => at - tries[i]!);
     const expected = [1500, 3000, 6000, 12000, 12000, 12000, 12000];
-    expect(gaps).toHaveLength(expected.length);
-    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(expected[i]!));
-    gaps.forEach((gap, i) => expect(gap).toBeLessThan(expected[i]! + 300));
+    // each gap its delay and the try's own few frames
+    expect(gaps.map((gap, i) => Math.floor((gap - expected[i]!) / 250))).toEqual(expected.map(() => 0));
   });
 
   it.each([
