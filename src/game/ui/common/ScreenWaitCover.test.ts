@@ -260,45 +260,44 @@ describe("a screen opened before the full atlases are in", () => {
     expect(SharedLoad.retryDelay(failures)).toBe(delay);
   });
 
-  it("lets the player back by a tap on it: the screen is not opened when the files come, and opens when asked again", async () => {
+  it("lets the player back by a tap on it, from every wait that has a way back; one left opens only when asked again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const opened: string[] = [];
-    UIModule.instance.on("open", opened, (ui: UIable) => opened.push(ui.constructor.name));
-    UIModule.instance.openUI(MenuUI);
-    const runs: string[] = [];
-    cover.whenIn(runs, () => runs.push("intro"));
-    await settle();
-    Headless2D.tap(covers()[0]!.imgBg);
-    await settle();
-    expect(cover.isShown).toBe(false);
-    expect(UIModule.instance.isOpen(MenuUI)).toBe(false);
-    await release();
-    await settle();
-    expect(opened).toEqual([]);
-    expect(runs).toEqual([]);
-    const again = UIModule.instance.openUI(MenuUI);
-    await settle();
-    expect(again.isOpen).toBe(true);
-    expect(opened).toEqual(["MenuUI"]);
-  });
-
-  it("keeps a wait that has no way back when tapped, and says nothing of one", async () => {
+    // a battle's end has nowhere to go back to
     class EndUI extends UIable {
       constructor() {
         super();
         this.waitCanBeLeft = false;
       }
     }
+    const opened: string[] = [];
+    UIModule.instance.on("open", opened, (ui: UIable) => opened.push(ui.constructor.name));
+    UIModule.instance.openUI(MenuUI);
+    const runs: string[] = [];
+    cover.whenIn(runs, () => runs.push("intro"));
+    await settle();
+    expect(covers()[0]?.tfTip.text).toBe(BACK_TEXT);
+    Headless2D.tap(covers()[0]!.imgBg);
+    await settle();
+    expect(cover.isShown).toBe(false);
+    expect(UIModule.instance.isOpen(MenuUI)).toBe(false);
+
     const end = UIModule.instance.openUI(EndUI);
     await settle();
     expect(covers()[0]?.tfTip.text).toBe("");
     Headless2D.tap(covers()[0]!.imgBg);
     await settle();
     expect(cover.isShown).toBe(true);
+
     await release();
     await settle();
     expect(end.isOpen).toBe(true);
+    expect(opened).toEqual(["EndUI"]);
+    expect(runs).toEqual([]);
+    const again = UIModule.instance.openUI(MenuUI);
+    await settle();
+    expect(again.isOpen).toBe(true);
+    expect(opened).toEqual(["EndUI", "MenuUI"]);
   });
 
   it("does not cover the screen under one the game opens by itself: it opens unseen once the files are in", async () => {
