@@ -88,6 +88,11 @@ describe("the full atlases gone for good after the first screen", () => {
     );
     await press(page, "home()?.btnBuy");
     await waitFor(page, "board().filter((l) => l > 0).length === 9", 10000, "another gun bought");
+    // Start too: the buff choice needs them, so home waits under the overlay and is tapped back to
+    await press(page, "home()?.btnStart");
+    await waitFor(page, `cover()?.tfTitle.text === "Loading failed. Retrying…"`, 60000, "Start waiting, failed", SETUP);
+    await press(page, "cover()?.imgBg", SETUP);
+    await waitFor(page, `!cover() && top() === "NormalState" && !!home() && !isOpen(BuffUI)`, 20000, "home", SETUP);
     const home = await inGame<Home>(page, READ_HOME, SETUP);
 
     // the link is back: the next press opens Shop, and nothing else changed
@@ -97,6 +102,11 @@ describe("the full atlases gone for good after the first screen", () => {
     await screenshot(page, "atlas-wait-shop");
     sameHome(await inGame<Home>(page, READ_HOME, SETUP), home, [...home.screens, "ShopUI"]);
     expect(await inGame<string[]>(page, "return missing();", SETUP)).toEqual([]);
+    // and Start, pressed again, goes on to the buff choice
+    await press(page, "view(ShopUI, ShopView)?.btnClose", SETUP);
+    await waitFor(page, "!isOpen(ShopUI)", 10000, "the shop closed", SETUP);
+    await press(page, "home()?.btnStart");
+    await waitFor(page, "shownUI(BuffUI) && !cover()", 60000, "the buff choice", SETUP);
     expect(
       gameErrors(opened.errors, [/ERR_FAILED|Failed to load resource/, /界面资源加载失败/]),
       opened.errors.join("\n"),

@@ -14,7 +14,7 @@ import { MenuUI } from "../menu/MenuUI";
 import { MenuView } from "../menu/MenuView";
 import { type SideScreenEnv, sideScreenEnv } from "../testing/sideScreenEnv";
 import { MiniLoadingViewUI } from "./MiniLoadingViewUI";
-import { BACK_TEXT, FAILED_TEXT, ScreenWaitCover, WAIT_TEXT } from "./ScreenWaitCover";
+import { BACK_TEXT, FAILED_TEXT, LEAVE_AFTER_MS, ScreenWaitCover, WAIT_TEXT } from "./ScreenWaitCover";
 
 /** Atlas frames a tree names that the texture store does not hold: what it would draw as nothing. */
 function missingPictures(root: Node2D): string[] {
@@ -277,6 +277,11 @@ describe("a screen opened before the full atlases are in", () => {
     cover.whenIn(runs, () => runs.push("intro"));
     await settle();
     expect(covers()[0]?.tfTip.text).toBe(BACK_TEXT);
+    // the second tap of a double tap on what opened it is no way out
+    Headless2D.tap(covers()[0]!.imgBg);
+    await settle();
+    expect(cover.isShown).toBe(true);
+    env.h.advance(LEAVE_AFTER_MS);
     Headless2D.tap(covers()[0]!.imgBg);
     await settle();
     expect(cover.isShown).toBe(false);
@@ -285,6 +290,7 @@ describe("a screen opened before the full atlases are in", () => {
     const end = UIModule.instance.openUI(EndUI);
     await settle();
     expect(covers()[0]?.tfTip.text).toBe("");
+    env.h.advance(LEAVE_AFTER_MS);
     Headless2D.tap(covers()[0]!.imgBg);
     await settle();
     expect(cover.isShown).toBe(true);

@@ -15,6 +15,8 @@ import { MiniLoadingViewUI } from "./MiniLoadingViewUI";
 export const WAIT_TEXT = "Loading…";
 export const FAILED_TEXT = "Loading failed. Retrying…";
 export const BACK_TEXT = "Tap to go back";
+/** A tap sooner after the overlay came up is the second of a double tap on what opened it, not a way out. */
+export const LEAVE_AFTER_MS = 300;
 
 /**
  * The loading overlay over a screen opened before its atlases are in (the
@@ -31,6 +33,7 @@ export class ScreenWaitCover {
   private readonly _waiting = new Set<object>();
   /** How each caller of `whenIn` stops waiting. */
   private readonly _stops = new Map<object, () => void>();
+  private _shownAt = 0;
 
   get isShown(): boolean {
     return this._ui !== null;
@@ -73,6 +76,7 @@ export class ScreenWaitCover {
 
   /** The player's way out: every wait that can be left ends, a screen's by closing it. */
   leave(): void {
+    if (Engine.now() - this._shownAt < LEAVE_AFTER_MS) return;
     for (const waiter of [...this._waiting]) {
       if (!(waiter instanceof UIable)) this.drop(waiter);
       else if (waiter.waitCanBeLeft) UIModule.instance.closeUI(waiter.constructor as UIClass);
@@ -120,6 +124,7 @@ export class ScreenWaitCover {
     ui.imgIcon.skin = `index/img_${ResGameConfig.getChapterByLevel(level)?.icon ?? "city"}.png`;
     ui.pgProgress.value = 0;
     ui.imgBg.on(Event2D.CLICK, this, this.leave);
+    this._shownAt = Engine.now();
     UIUtil.fill(ui);
     Stage2D.addChild(ui);
     this._ui = ui;
