@@ -3,7 +3,7 @@ import { SharedLoad } from "../../../base/ui/SharedLoad";
 import { UIable } from "../../../base/ui/UIable";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Headless2D } from "../../../engine/headless/Headless2D";
-import type { FileSource } from "../../../engine/loader/FileSource";
+import type { BytesRead, FileSource } from "../../../engine/loader/FileSource";
 import { Loader } from "../../../engine/loader/Loader";
 import type { Node2D } from "../../../engine/ui2d/Node2D";
 import { Stage2D } from "../../../engine/ui2d/Stage2D";
@@ -89,16 +89,18 @@ beforeEach(async () => {
   fontsHeld = false;
   failing = false;
   const disk = Loader.files;
-  const hold = async <T>(url: string, read: () => Promise<T>): Promise<T> => {
+  const hold = async <T>(url: string, read: () => Promise<T>, onBytes?: BytesRead): Promise<T> => {
     if (url === "res/atlas/index.json") asked.push(env.h.clock.time);
+    // a held file has come half way
+    if (holding && (isFullAtlas(url) || isLaterFont(url))) onBytes?.(500, 1000);
     while (((holding || fontsHeld) && isLaterFont(url)) || (holding && isFullAtlas(url)))
       await new Promise<void>((resolve) => held.push(resolve));
     if (failing && isFullAtlas(url)) throw new Error("no network");
     return read();
   };
   const files: FileSource = {
-    text: (url) => hold(url, () => disk.text(url)),
-    bytes: (url) => hold(url, () => disk.bytes(url)),
+    text: (url, onBytes) => hold(url, () => disk.text(url), onBytes),
+    bytes: (url, onBytes) => hold(url, () => disk.bytes(url), onBytes),
   };
   Loader.files = files;
   UIable.sharedAtlases = ResConfig.UIUrls;
@@ -339,8 +341,8 @@ describe("a screen opened before the full atlases are in", () => {
     await settle();
     env.h.advance(2000);
     await settle();
-    const bar = covers()[0]!.pgProgress;
-    expect(bar.value).toBeLessThan(0.5);
+    // every file on its way has half its bytes in
+    expect(covers()[0]!.pgProgress.value).toBeCloseTo(0.5);
     await release();
     await settle(1);
   });
