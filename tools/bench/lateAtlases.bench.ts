@@ -57,11 +57,15 @@ async function once(browser: Browser, base: string, link: Link, refuseSounds: bo
     wanted,
     { timeout: 240000 },
   );
+  // no named functions inside: the bench's compiler would wrap them in a helper the page does not have
   const out = await page.evaluate(([full, sound]) => {
     const res = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    const last = (re: string) =>
-      Math.max(...res.filter((r) => new RegExp(re).test(new URL(r.name).pathname)).map((r) => r.responseEnd));
-    return [performance.getEntriesByName("vornhold:home-drawn")[0]!.startTime, last(full), last(sound)];
+    return [
+      performance.getEntriesByName("vornhold:home-drawn")[0]!.startTime,
+      ...[full, sound].map((re) =>
+        Math.max(...res.filter((r) => new RegExp(re).test(new URL(r.name).pathname)).map((r) => r.responseEnd)),
+      ),
+    ];
   }, wanted);
   await context.close();
   return refuseSounds ? [out[0]!, out[1]!, Number.NaN] : out;
