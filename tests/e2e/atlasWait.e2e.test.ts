@@ -113,4 +113,38 @@ describe("the full atlases gone for good after the first screen", () => {
     ).toEqual([]);
     await opened.close();
   });
+
+  it("lets the day's wheel, which opens by itself, wait unseen: home is not covered, and the wheel comes once they do", async () => {
+    let gone = true;
+    const opened = await openPage("/", {
+      before: async (page) => {
+        await page.route(FULL_ATLAS, (route) => (gone ? route.abort("failed") : route.continue()));
+        await preparedSave({
+          // the day's wheel not yet turned
+          userData: { level: 12, coin: 5000000, isGameNew: -1, isCombineNew: -1, equipWeaponLevel: 8, turnCount: 0 },
+          combineData: { slots: [3, 5, 8, 9, 10, 2, 0, 0, 0, 11], buyDatas: [], slotMaxLevel: 11 },
+          illustratedData: { unlocks: [1, 2, 3], unReads: [] },
+        })(page);
+      },
+    });
+    const { page } = opened;
+    await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
+    await waitFor(page, `${HOME_READY} && isOpen(TurnUI)`, 120000, "home, the wheel asked for", SETUP);
+    // home plays on under no overlay while the wheel waits
+    await press(page, "home()?.btnBuy");
+    await waitFor(page, "board().filter((l) => l > 0).length === 8", 10000, "a bought gun");
+    expect(await inGame(page, "return { cover: !!cover(), wheel: shownUI(TurnUI) };", SETUP)).toEqual({
+      cover: false,
+      wheel: false,
+    });
+    gone = false;
+    await waitFor(page, "shownUI(TurnUI) && !cover()", 60000, "the wheel, by itself", SETUP);
+    await screenshot(page, "atlas-wait-wheel");
+    expect(await inGame<string[]>(page, "return missing();", SETUP)).toEqual([]);
+    expect(
+      gameErrors(opened.errors, [/ERR_FAILED|Failed to load resource/, /界面资源加载失败/]),
+      opened.errors.join("\n"),
+    ).toEqual([]);
+    await opened.close();
+  });
 });
