@@ -62,6 +62,22 @@ export class UIModule extends Module {
     return ui;
   }
 
+  /**
+   * As `openUI`, for a screen the game opens by itself (the daily wheel): while
+   * its files are not in, it waits unseen and the screen under it stays in play.
+   */
+  openByItself<T extends UIable>(uiClass: UIClass<T>, param?: object): T {
+    const made = !this._center.has(uiClass);
+    const ui = this.openUI(uiClass, param);
+    if (made) ui.opensByItself = true;
+    return ui;
+  }
+
+  /** Whether a screen the game opened by itself is up or waiting to be. */
+  get hasOpenedByItself(): boolean {
+    return this._center.values.some((ui) => ui.opensByItself);
+  }
+
   closeUI(uiClass: UIClass): void {
     const ui = this._center.get(uiClass);
     if (!ui) {

@@ -6,6 +6,7 @@ import { Debug } from "../Debug";
 import { MVCable } from "../mvc/MVCable";
 import type { MVCData, MVCDataClass } from "../mvc/MVCData";
 import { EUIType } from "./EUIType";
+import { SharedLoad } from "./SharedLoad";
 import { UIBaseData } from "./UIBaseData";
 import { UIEvent } from "./UIEvent";
 
@@ -22,8 +23,8 @@ export class UIable extends MVCable {
   static sharedAtlases: readonly string[] = [];
   /** Fonts (their .fnt files) the same screens wait for beside the shared atlases. */
   static sharedFonts: readonly string[] = [];
-  /** How long a screen whose shared atlases failed waits before it loads them again. */
-  static RetryDelay = 2000;
+  /** The shared atlases and fonts, loaded once for every screen that waits for them. */
+  static readonly shared = new SharedLoad(() => UIable.sharedItems());
   readonly uiType: EUIType;
   readonly baseData: UIBaseData;
   /** Who hears "open" (the screen module that made it). */
@@ -31,8 +32,14 @@ export class UIable extends MVCable {
   protected atlases: string[] = [];
   /** False for a screen drawn only from the start-up's own atlases: it never waits for the shared ones. */
   protected usesSharedAtlases = true;
+  /** Opened by the game rather than by a press (the daily wheel): a wait for its files is not shown. */
+  opensByItself = false;
+  /** False for a screen whose opener has moved on (a battle's end): its wait has no way back. */
+  waitCanBeLeft = true;
   /** Fired "wait" on its owner and not yet "wait end". */
   private _waiting = false;
+  /** Stops waiting for the shared files. */
+  private _stopShared: (() => void) | null = null;
   /** Bumped to drop a load completion that comes back too late. */
   private _loadToken = 0;
 
@@ -115,9 +122,10 @@ export class UIable extends MVCable {
 
   override destroy(): void {
     this.setWaiting(false);
+    this._stopShared?.();
+    this._stopShared = null;
     this._loadToken++;
     Engine.timer.clearCallLater(this, this.loadStep);
-    Engine.timer.clear(this, this.loadStep);
     this.atlases = [];
     this.owner = null;
     super.destroy();
@@ -125,6 +133,16 @@ export class UIable extends MVCable {
 
   private loadStep(): void {
     this.baseData.isLoading = true;
+    if (this.usesSharedAtlases && !UIable.shared.isIn) {
+      // still on their way after start-up, or failed: whoever listens covers the wait, and they are tried until in
+      this.setWaiting(true);
+      const token = ++this._loadToken;
+      this._stopShared = UIable.shared.whenIn(() => {
+        this._stopShared = null;
+        if (token === this._loadToken) this.loadStep();
+      });
+      return;
+    }
     const items = this.loadItems;
     const pending = !UIable.allIn(items);
     // shared files already in open the screen in this step, as one with no atlas of its own
@@ -132,7 +150,7 @@ export class UIable extends MVCable {
       this.onLoaded(true);
       return;
     }
-    // atlases still on their way (the full ones after start-up): whoever listens covers the wait
+    // its own atlases still on their way: whoever listens covers the wait
     if (pending) this.setWaiting(true);
     const token = ++this._loadToken;
     void Loader.load(items).then((ok) => {
@@ -147,10 +165,9 @@ export class UIable extends MVCable {
   }
 
   private onLoaded(ok: boolean): void {
-    if (!ok && this.usesSharedAtlases && !UIable.sharedIn()) {
-      // they come over the network after start-up: a failure keeps the wait and loads them again
-      Debug.error("atlas 资源加载失败，重试");
-      Engine.timer.once(UIable.RetryDelay, this, this.loadStep);
+    if (!ok && this.usesSharedAtlases && !UIable.shared.isIn) {
+      // one was let go meanwhile: wait for them again
+      this.loadStep();
       return;
     }
     this.setWaiting(false);

@@ -1,5 +1,10 @@
 import { Engine } from "../core/Engine";
-import type { FileSource } from "./FileSource";
+import type { BytesRead, FileSource } from "./FileSource";
+
+interface Bytes {
+  loaded: number;
+  total: number;
+}
 
 export type LoadKind =
   "atlas" | "image" | "json" | "sound" | "prefab3d" | "scene3d" | "prefab2d" | "font" | "text" | "binary";
@@ -30,6 +35,8 @@ export class Loader {
   private static _kinds = new Map<LoadKind, KindHandler>();
   private static _cache = new Map<string, { type: LoadKind; res: unknown }>();
   private static _pending = new Map<string, Promise<unknown>>();
+  /** How far each file of an item has come in its latest try, by item URL, then file URL. */
+  private static _bytes = new Map<string, Map<string, Bytes>>();
 
   static {
     Loader.registerKind("text", { load: (url, files) => files.text(url) });
@@ -50,6 +57,7 @@ export class Loader {
     Loader.files = files;
     Loader._cache.clear();
     Loader._pending.clear();
+    Loader._bytes.clear();
   }
 
   /**
@@ -98,6 +106,36 @@ export class Loader {
     return res;
   }
 
+  /**
+   * How much of the items is in, 0..1, as a bar shows it: 1 once all are in.
+   * Counted in bytes over the items that have a file streaming or are in,
+   * times the share of items that far: an atlas's page is only asked for once
+   * its small index has come, and a length not yet known cannot count.
+   */
+  static share(items: readonly LoadItem[]): number {
+    if (items.length === 0) return 1;
+    let reached = 0;
+    let done = 0;
+    let loaded = 0;
+    let total = 0;
+    for (const item of items) {
+      const files = [...(Loader._bytes.get(item.url)?.values() ?? [])];
+      const isIn = Loader._cache.has(item.url);
+      if (isIn) done++;
+      const streaming = files.some((f) => f.total === 0 || f.loaded < f.total);
+      if (!isIn && !streaming) continue;
+      reached++;
+      for (const f of files) {
+        const size = f.total || f.loaded;
+        total += size;
+        loaded += isIn ? size : Math.min(f.loaded, size);
+      }
+    }
+    if (done === items.length) return 1;
+    if (total === 0) return done / items.length;
+    return (loaded / total) * (reached / items.length);
+  }
+
   static getRes<T = unknown>(url: string): T | undefined {
     return Loader._cache.get(url)?.res as T | undefined;
   }
@@ -118,7 +156,7 @@ export class Loader {
     if (Loader.markLoads) globalThis.performance?.mark?.(`vornhold:load:${item.url}`);
     for (let attempt = 0; attempt <= Loader.retryNum; attempt++) {
       try {
-        const res = await handler.load(item.url, Loader.files);
+        const res = await handler.load(item.url, Loader.counted(item.url));
         if (res !== undefined) return res;
       } catch (e) {
         if (attempt === Loader.retryNum) console.warn(`load failed: ${item.url}`, e);
@@ -126,6 +164,24 @@ export class Loader {
       if (attempt < Loader.retryNum) await Loader.wait(Loader.retryDelay);
     }
     return undefined;
+  }
+
+  /** The file source for one try at an item, noting how far each of its files comes. */
+  private static counted(itemUrl: string): FileSource {
+    const seen = new Map<string, Bytes>();
+    Loader._bytes.set(itemUrl, seen);
+    const files = Loader.files;
+    const note =
+      (url: string): BytesRead =>
+      (loaded, total) =>
+        seen.set(url, { loaded, total });
+    const counted: FileSource = {
+      text: (url) => files.text(url, note(url)),
+      bytes: (url) => files.bytes(url, note(url)),
+    };
+    const exists = files.exists;
+    if (exists) counted.exists = (url) => exists.call(files, url);
+    return counted;
   }
 
   /** Waits on engine time so headless tests control the retry gaps. */

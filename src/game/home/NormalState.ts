@@ -132,7 +132,8 @@ export class NormalState implements IState {
       user.isBounceUnlockView = true;
       user.bonusGuide = true;
       GameDataModule.instance.markSync();
-      this.open(HomeRoutes.UnlockFuncUI, "UnlockFuncUI");
+      if (HomeRoutes.UnlockFuncUI) UIModule.instance.openByItself(HomeRoutes.UnlockFuncUI);
+      else Debug.warn("home: no UnlockFuncUI registered");
     }
   }
 
@@ -146,6 +147,18 @@ export class NormalState implements IState {
   }
 
   private onStartGame(type: EnumStartType): void {
+    const cover = GameModule.instance?.waitCover;
+    // all but the first level's battle go on to screens drawn from the full atlases: home stays, under the
+    // loading overlay, until they are in, so that a tap on it leaves the player where they were
+    if (this.user.level === 1 || !cover) this.startGame(type);
+    else
+      cover.whenIn(this, () => {
+        // a screen that waited unseen (the wheel, the new gun) opens with them: it comes first, Start is pressed again
+        if (!UIModule.instance.hasOpenedByItself) this.startGame(type);
+      });
+  }
+
+  private startGame(type: EnumStartType): void {
     this._isBonus = type === EnumStartType.BONUS;
     if (HomeRoutes.IndexUI) UIModule.instance.closeUI(HomeRoutes.IndexUI);
     this._normal.node.removeFromParent();
@@ -157,11 +170,8 @@ export class NormalState implements IState {
       this.change(HomeRoutes.BattleState, "BattleState");
     } else if (type === EnumStartType.OPERA) {
       user.isNewChapter = false;
-      // the intro draws from the full atlases outside any screen: a Start pressed before they are in waits
-      const intro = () => this.change(HomeRoutes.OperaState, "OperaState");
-      const cover = GameModule.instance?.waitCover;
-      if (cover) cover.whenIn(this, intro);
-      else intro();
+      // the intro draws from the full atlases outside any screen: they are in by now
+      this.change(HomeRoutes.OperaState, "OperaState");
     } else if (type === EnumStartType.BONUS && user.bonusRule) {
       UIModule.instance.on(UIEvent.CLOSE, this, this.onUIClose);
       this.open(HomeRoutes.BonusRuleUI, "BonusRuleUI");

@@ -8,6 +8,8 @@ import { BonusResultView } from "./BonusResultView";
 export class BonusResultUI extends UIable {
   constructor() {
     super(EUIType.VIEW);
+    // the bonus battle is over: there is no screen to go back to
+    this.waitCanBeLeft = false;
     this.setOpenParam(BonusResultOpenParam);
     this.addView(BonusResultView);
     this.addControl(BonusResultControl);

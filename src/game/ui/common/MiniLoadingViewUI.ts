@@ -1,8 +1,8 @@
 import { defineLayout } from "../../../engine/ui2d/layout/LayoutBuilder";
 
-const FADED = ["imgLoadBg", "imgIcon", "imgProgress", "pgProgress", "tfTitle"] as const;
+const FADED = ["imgLoadBg", "imgIcon", "imgProgress", "pgProgress", "tfTitle", "tfTip"] as const;
 
-/** The scene-load overlay: a touch-catching mask, the chapter's picture, its name and a bar. */
+/** The scene-load overlay: a touch-catching mask, the chapter's picture, its name, a bar and a line under it. */
 export const MiniLoadingViewUI = defineLayout({
   id: "ui.common.MiniLoadingViewUI",
   kind: "view",
@@ -58,6 +58,22 @@ export const MiniLoadingViewUI = defineLayout({
       anchorY: 0.5,
       centerX: 0,
       centerY: -20,
+    },
+    {
+      name: "tfTip",
+      kind: "label",
+      text: "",
+      font: "yazi",
+      align: "center",
+      valign: "middle",
+      width: 600,
+      height: 80,
+      anchorX: 0.5,
+      anchorY: 0.5,
+      centerX: 0,
+      centerY: 300,
+      scaleX: 0.7,
+      scaleY: 0.7,
     },
   ],
   anims: {

@@ -73,6 +73,14 @@ export class FailControl extends MVCControl {
   }
 
   private retry(): void {
+    // the buff choice is drawn from the full atlases: this screen stays until they are in, so a tap
+    // on the loading overlay comes back to it
+    const cover = GameModule.instance?.waitCover;
+    if (this.level > 1 && cover) cover.whenIn(this, () => this.toRetry());
+    else this.toRetry();
+  }
+
+  private toRetry(): void {
     if (this.level > 1) UIModule.instance.openUI(BuffUI);
     else GameModule.instance?.event(GameEvent.BUFF_OVER);
     // The fail state may have closed the screen already while hearing the event.

@@ -38,6 +38,8 @@ export interface LandedAward {
 export class IndexControl extends MVCControl {
   private _diamondChanges = 0;
   private _started = false;
+  /** Between initialize and uninitialize. */
+  private _up = false;
 
   private get view(): IndexView {
     return this.getView(IndexView) as IndexView;
@@ -55,6 +57,7 @@ export class IndexControl extends MVCControl {
     const ui = this.view.ui;
     this._diamondChanges = 0;
     this._started = false;
+    this._up = true;
     ui.btnStart.clickHandler = new Handler(this, this.onStart);
     ui.btnShop.clickHandler = new Handler(this, this.onShop);
     ui.imgCurWeapon.onClick(this, this.onEquip);
@@ -80,6 +83,7 @@ export class IndexControl extends MVCControl {
   }
 
   uninitialize(): void {
+    this._up = false;
     const ui = this.view.ui;
     if (ui) {
       ui.btnStart.clickHandler = null;
@@ -132,6 +136,8 @@ export class IndexControl extends MVCControl {
     if (JSBridge.isVaild) JSBridge.appsflyer?.tutorialCompletion("1", "start_game", true);
     const type = this.openParam?.isNewChapter ? EnumStartType.OPERA : EnumStartType.BATTLE;
     GameModule.instance?.event(GameEvent.START_GAME, type);
+    // still up: the start waits for the full atlases under the loading overlay, which a tap leaves back to here
+    if (this._up) this._started = false;
   }
 
   private onShop(): void {

@@ -253,7 +253,7 @@ export class IndexDragControl extends MVCControl {
       awardDiamond: row?.unlockAwardDiamond ?? 0,
       isPay: level >= ResGameConfig.WeaponLevelUpPay,
     };
-    UIModule.instance.openUI(cls, fields);
+    UIModule.instance.openByItself(cls, fields);
   }
 
   private startDragEffects(item: CombineItem): void {

@@ -295,7 +295,7 @@ export class IndexTipControl extends MVCControl {
     const offLine = !isOffLineClosed && UIModule.instance.isOpen(OffLineCoinUI);
     const turnUI = IndexLinks.turnUI;
     if (turnUI && !data?.getIsTipTurn() && user.getIsTurn() && !offLine && user.level >= TURN_LEVEL) {
-      UIModule.instance.openUI(turnUI);
+      UIModule.instance.openByItself(turnUI);
     } else if (user.isBounceUnlockView && !data?.isOffLineCoin) {
       IndexTipControl.openUnlockFunc();
     }
@@ -303,7 +303,7 @@ export class IndexTipControl extends MVCControl {
 
   private static openUnlockFunc(): void {
     const cls = HomeRoutes.UnlockFuncUI;
-    if (cls) UIModule.instance.openUI(cls);
+    if (cls) UIModule.instance.openByItself(cls);
   }
 
   private onUIClose(ui: UIable): void {
