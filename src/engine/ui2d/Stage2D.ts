@@ -16,7 +16,7 @@ export interface ClosedCover {
 
 /** The root of the 2D tree; its size is the stage's, in device pixels. */
 export class StageRoot extends Node2D {
-  /** Screens and dialogs that closed lately (older ones are dropped as presses come). */
+  /** Screens and dialogs that closed lately (older ones are dropped as others close). */
   closed: ClosedCover[] = [];
 
   constructor() {
