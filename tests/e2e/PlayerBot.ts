@@ -270,22 +270,27 @@ export function topState(page: Page): Promise<string> {
   return inGame<string>(page, "return top();");
 }
 
-/** A read returning the page point of the middle of a node, or null while it is not shown. */
+/**
+ * A read returning the page point of the middle of a node, or null while it is not shown. `moving`
+ * also while a screen over it closed a moment ago: a press there then is no click.
+ */
 function pointOf(node: string): string {
   return `const t = ${node};
   if (!shown(t)) return null;
   let alpha = 1;
   for (let n = t; n; n = n.parent) alpha *= n.alpha ?? 1;
+  const middle = t.localToGlobal({ x: t.width / 2, y: t.height / 2 });
+  if (Stage2D.justUncovered(middle.x, middle.y)) return { moving: true, ...at(t), alpha };
   for (let n = t; n; n = n.parent) if (Tween.has(n)) return { moving: true, ...at(t), alpha };
   return { moving: false, ...at(t), alpha };`;
 }
 
 /**
  * Waits for a node to show and stand still (no tween on it or a parent, the same place and opacity
- * over a few frames, `settleMs` of the game's clock after it showed), then clicks its middle.
- * `node` is an expression over the prelude's names and `setup` lines.
+ * over a few frames, `settleMs` of the game's clock after it showed), and answers the page point of its
+ * middle. `node` is an expression over the prelude's names and `setup` lines.
  */
-export async function press(page: Page, node: string, setup = "", settleMs = 300, budgetMs = 30000): Promise<void> {
+export async function standing(page: Page, node: string, setup = "", settleMs = 300, budgetMs = 30000): Promise<Pt> {
   const read = pointOf(node);
   type Seen = (Pt & { moving: boolean; alpha: number }) | null;
   await until(page, `return (await (async () => { ${read} })()) !== null;`, budgetMs, `${node} shown`, setup);
@@ -301,14 +306,17 @@ export async function press(page: Page, node: string, setup = "", settleMs = 300
       Math.abs(seen.x - before.x) < 0.5 &&
       Math.abs(seen.y - before.y) < 0.5 &&
       seen.alpha === before.alpha;
-    if (still) {
-      await page.mouse.click(seen.x, seen.y);
-      return;
-    }
+    if (still) return { x: seen.x, y: seen.y };
     if (await budget.spent()) throw new Error(`${node} never stood still: ${budget.describe()}`);
     before = seen;
     await frames(page, 3);
   }
+}
+
+/** Waits for a node to show and stand still (see `standing`), then clicks its middle. */
+export async function press(page: Page, node: string, setup = "", settleMs = 300, budgetMs = 30000): Promise<void> {
+  const p = await standing(page, node, setup, settleMs, budgetMs);
+  await page.mouse.click(p.x, p.y);
 }
 
 /** Clicks a point of the stage given in stage units (the game's 2D coordinates). */

@@ -5,9 +5,28 @@ import { Container, type Container as PixiContainer, Point } from "./pixi";
 
 let nextSeq = 1;
 
+/** The overlap of two rectangles, or null when they do not overlap (or one is empty). */
+function cut(a: Rect2D, b: Rect2D): Rect2D | null {
+  const r = {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
+  return r.left < r.right && r.top < r.bottom ? r : null;
+}
+
 export interface Point2D {
   x: number;
   y: number;
+}
+
+/** A stage-aligned rectangle, in stage units. */
+export interface Rect2D {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
 /**
@@ -205,7 +224,10 @@ export class Node2D extends EventDispatcher {
   addChild<T extends Node2D>(child: T): T {
     if (child === (this as Node2D)) return child;
     const wasOnStage = child.onStage;
-    child.parent?.detach(child);
+    if (child.parent) {
+      child.parent.willRemove(child);
+      child.parent.detach(child);
+    }
     child.parent = this;
     child._seq = nextSeq++;
     this._children.push(child);
@@ -241,6 +263,7 @@ export class Node2D extends EventDispatcher {
   removeChild<T extends Node2D>(child: T): T {
     if (child.parent !== this) return child;
     const wasOnStage = child.onStage;
+    this.willRemove(child);
     this.detach(child);
     if (wasOnStage) child.notifyStage(false);
     return child;
@@ -283,6 +306,9 @@ export class Node2D extends EventDispatcher {
   protected get isStageRoot(): boolean {
     return false;
   }
+
+  /** Called while a child is still in place, just before it leaves this node. */
+  protected willRemove(_child: Node2D): void {}
 
   private detach(child: Node2D): void {
     const i = this._children.indexOf(child);
@@ -358,6 +384,52 @@ export class Node2D extends EventDispatcher {
     }
     if (!this.mouseThrough && this.takesTouches && this.containsLocal(local.x, local.y)) return this;
     return null;
+  }
+
+  /**
+   * Where this subtree takes touches, as the stage-aligned bounds of each node that does (cut by
+   * clipping parents), by the same rules as `hitTest`. Appended to `out`.
+   */
+  touchAreas(out: Rect2D[] = [], clip: Rect2D | null = null): Rect2D[] {
+    if (this.destroyed || !this.visible || !this.mouseEnabled || this._disabled) return out;
+    const own = this.stageBounds();
+    const inside = cut(own, clip ?? own);
+    if (!this.mouseThrough && this.takesTouches && inside) out.push(inside);
+    if (this.clipChildren && !inside) return out;
+    const childClip = this.clipChildren ? inside : clip;
+    for (const c of this._children) c.touchAreas(out, childClip);
+    return out;
+  }
+
+  /** Whether a stage point lies inside every clipping parent: there this node can show and be hit. */
+  withinClips(stageX: number, stageY: number): boolean {
+    const at = new Point(stageX, stageY);
+    for (let n = this.parent; n; n = n.parent) {
+      if (!n.clipChildren) continue;
+      const local = n.display.toLocal(at);
+      if (!n.containsLocal(local.x, local.y)) return false;
+    }
+    return true;
+  }
+
+  /** The stage-aligned bounds of the node's own rectangle. */
+  private stageBounds(): Rect2D {
+    const w = this.width;
+    const h = this.height;
+    const r = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
+    for (const [x, y] of [
+      [0, 0],
+      [w, 0],
+      [0, h],
+      [w, h],
+    ]) {
+      const g = this.display.toGlobal(new Point(x, y));
+      r.left = Math.min(r.left, g.x);
+      r.top = Math.min(r.top, g.y);
+      r.right = Math.max(r.right, g.x);
+      r.bottom = Math.max(r.bottom, g.y);
+    }
+    return r;
   }
 
   /** Shorthand for a click listener. */

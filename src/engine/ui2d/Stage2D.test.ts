@@ -3,13 +3,21 @@ import { Headless2D } from "../headless/Headless2D";
 import { HeadlessEngine } from "../headless/HeadlessEngine";
 import { cutAtlas } from "./AtlasData";
 import { Box } from "./Box";
+import { Dialog2D } from "./Dialog2D";
 import { Event2D } from "./Event2D";
 import { Handler } from "./Handler";
 import { Image } from "./Image";
+import type { Node2D } from "./Node2D";
+import { Panel } from "./Panel";
 import { TextureSource } from "./pixi";
 import { SkinButton } from "./SkinButton";
 import { Stage2D } from "./Stage2D";
 import { TextureStore } from "./TextureStore";
+
+function centre(node: Node2D): [number, number] {
+  const p = Headless2D.centerOf(node);
+  return [p.x, p.y];
+}
 
 function box(w: number, h: number, x = 0, y = 0): Box {
   const b = new Box();
@@ -149,12 +157,14 @@ describe("a tap on something that moves", () => {
     Headless2D.install(750, 1334);
   });
 
-  /** A button on a screen that grows from its middle, as a popping screen does, pressed at (x, y). */
+  /** A button in a clipping panel on a screen that grows from its middle, as a popping screen does. */
   function popping() {
     const screen = Stage2D.addChild(box(750, 1334));
     const panel = screen.addChild(new Box());
     panel.size(400, 400).pivot(200, 200).pos(375, 667).scale(0.5, 0.5);
-    const btn = panel.addChild(new SkinButton());
+    const list = panel.addChild(new Panel());
+    list.size(400, 400);
+    const btn = list.addChild(new SkinButton());
     btn.size(200, 80).pos(100, 300);
     const clicks: string[] = [];
     btn.on(Event2D.CLICK, null, () => clicks.push("button"));
@@ -169,6 +179,31 @@ describe("a tap on something that moves", () => {
     ["the button is hidden", (t: ReturnType<typeof popping>) => (t.btn.visible = false), 0, []],
     ["the button is disabled", (t: ReturnType<typeof popping>) => (t.btn.disabled = true), 0, []],
     ["a dialog opened over the point", () => (Stage2D.addChild(box(750, 1334)).zOrder = 10), 0, []],
+    [
+      "a mask of its own screen was laid over it",
+      (t: ReturnType<typeof popping>) => t.screen.addChild(box(750, 1334)),
+      0,
+      [],
+    ],
+    [
+      "a see-through mask was laid over it",
+      (t: ReturnType<typeof popping>) => (t.screen.addChild(box(750, 1334)).mouseThrough = true),
+      0,
+      ["button"],
+    ],
+    [
+      "something that takes touches was laid under it",
+      (t: ReturnType<typeof popping>) => (t.screen.addChild(box(750, 1334)).zOrder = -1),
+      0,
+      ["button"],
+    ],
+    ["it was scrolled out of its clipping panel", (t: ReturnType<typeof popping>) => (t.btn.y = -200), 0, []],
+    [
+      "it was scrolled half out, its middle still in",
+      (t: ReturnType<typeof popping>) => (t.btn.y = 340),
+      0,
+      ["button"],
+    ],
   ])("pressed while its screen grows and released when %s", (_name, between, drift, expected) => {
     const t = popping();
     Headless2D.down(t.at.x, t.at.y);
@@ -178,6 +213,126 @@ describe("a tap on something that moves", () => {
     expect(Stage2D.hitTest(t.at.x, t.at.y)).not.toBe(t.btn);
     Headless2D.up(t.at.x + drift, t.at.y);
     expect(t.clicks).toEqual(expected);
+  });
+});
+
+describe("a press just after a screen closed", () => {
+  let h: HeadlessEngine;
+  beforeEach(() => {
+    h = HeadlessEngine.install();
+    Headless2D.install(750, 1334);
+  });
+
+  /** Home with its Start button; what a press does is logged as "<button> <event>". */
+  function home() {
+    const screen = Stage2D.addChild(box(750, 1334));
+    const log: string[] = [];
+    const button = (parent: Node2D, name: string) => {
+      const b = parent.addChild(new SkinButton());
+      b.size(300, 100).pos(225, 1000);
+      b.on(Event2D.DOWN, null, () => log.push(`${name} down`));
+      b.on(Event2D.CLICK, null, () => log.push(`${name} click`));
+      return b;
+    };
+    const start = button(screen, "start");
+    return { screen, start, log, button };
+  }
+  type Home = ReturnType<typeof home>;
+
+  /** A full-screen dialog over home, closed by `close`. */
+  const dialog = (close: (d: Box, t: Home) => void) => (t: Home) => {
+    const d = Stage2D.addChild(box(750, 1334));
+    close(d, t);
+  };
+  const removed = dialog((d) => d.removeSelf());
+
+  it.each([
+    ["a dialog over it closed 70 ms before", removed, 70, ["start down"]],
+    ["a dialog over it closed 299 ms before", removed, 299, ["start down"]],
+    ["a dialog over it closed 300 ms before", removed, 300, ["start down", "start click"]],
+    ["a dialog over it closed while the press waited to be heard", removed, -20, ["start down"]],
+    ["a dialog over it was destroyed 70 ms before", dialog((d) => d.destroy()), 70, ["start down"]],
+    [
+      "a dialog was closed and a screen opened in its place",
+      dialog((d, t) => {
+        d.removeSelf();
+        t.button(Stage2D.addChild(box(750, 1334)), "next");
+      }),
+      70,
+      ["next down"],
+    ],
+    [
+      "the last dialog over the shade closed",
+      (t: Home) => {
+        const d = new Dialog2D();
+        d.size(400, 300);
+        d.hitSelf = true;
+        d.isShowEffect = false;
+        d.popup();
+        expect(Stage2D.hitTest(...centre(t.start))).toBe(Stage2D.dialogs.shade);
+        d.close();
+      },
+      70,
+      ["start down"],
+    ],
+    [
+      "what closed took no touches (a passing effect)",
+      dialog((d) => {
+        d.mouseEnabled = false;
+        d.removeSelf();
+      }),
+      70,
+      ["start down", "start click"],
+    ],
+    [
+      "what closed took touches elsewhere",
+      () => Stage2D.addChild(box(750, 400)).removeSelf(),
+      70,
+      ["start down", "start click"],
+    ],
+    [
+      "what closed lay under it",
+      () => {
+        const under = Stage2D.addChild(box(750, 1334));
+        under.zOrder = -1;
+        under.removeSelf();
+      },
+      70,
+      ["start down", "start click"],
+    ],
+    [
+      "a toast over it took touches and the dialog under the toast closed",
+      (t: Home) => {
+        const d = Stage2D.addChild(box(750, 1334));
+        const toast = Stage2D.addChild(box(750, 1334));
+        t.button(toast, "toast");
+        d.removeSelf();
+      },
+      70,
+      ["toast down", "toast click"],
+    ],
+  ])("pressed on Start when %s", (_name, between, later, expected) => {
+    const t = home();
+    h.clock.time = 5000;
+    between(t);
+    const [x, y] = centre(t.start);
+    Stage2D.pointerDown(x, y, 0, 5000 + later);
+    Stage2D.pointerUp(x, y, 0);
+    expect(t.log).toEqual(expected);
+  });
+
+  it("a press with no time of its own is timed by the input clock; the stage answers whether one now would be no click", () => {
+    const t = home();
+    h.clock.time = 5000;
+    removed(t);
+    const [x, y] = centre(t.start);
+    expect([Stage2D.justUncovered(x, y), Stage2D.justUncovered(x, y, 5300)]).toEqual([true, false]);
+    h.clock.time = 5100;
+    Headless2D.pointer(x, y);
+    h.clock.time = 5300;
+    expect(Stage2D.justUncovered(x, y)).toBe(false);
+    Headless2D.pointer(x, y);
+    expect(t.log).toEqual(["start down", "start down", "start click"]);
   });
 });
 

@@ -3,12 +3,22 @@ import type { Handler as Method } from "../core/EventDispatcher";
 import { StageSetup } from "../core/StageSetup";
 import { DialogManager } from "./DialogManager";
 import { Event2D } from "./Event2D";
-import { Node2D } from "./Node2D";
+import { Node2D, type Rect2D } from "./Node2D";
 import type { WebGLRenderer } from "./pixi";
 import { Res2D } from "./Res2D";
 
+/** A screen or dialog that left the stage: when, where it took touches, and the screens then above it. */
+export interface ClosedCover {
+  at: number;
+  areas: Rect2D[];
+  above: ReadonlySet<Node2D>;
+}
+
 /** The root of the 2D tree; its size is the stage's, in device pixels. */
 export class StageRoot extends Node2D {
+  /** Screens and dialogs that closed lately (older ones are dropped as others close). */
+  closed: ClosedCover[] = [];
+
   constructor() {
     super();
     this.name = "stage";
@@ -22,6 +32,15 @@ export class StageRoot extends Node2D {
   protected override measureHeight(): number {
     return Stage2D.height;
   }
+  protected override willRemove(child: Node2D): void {
+    const areas = child.touchAreas();
+    if (areas.length === 0) return;
+    const at = Stage2D.inputClock();
+    const above = new Set(this.children.slice(this.children.indexOf(child) + 1));
+    this.closed = this.closed.filter((c) => c.at + CLOSE_GUARD_MS > at);
+    this.closed.push({ at, areas, above });
+  }
+
   /** The stage itself takes every touch that nothing above it took. */
   override hitTest(stageX: number, stageY: number): Node2D | null {
     return super.hitTest(stageX, stageY) ?? this;
@@ -44,6 +63,12 @@ interface PointerState {
 
 /** How far a finger may drift, as a share of the stage's shorter side, and still tap where it went down. */
 const TAP_SLOP = 0.02;
+
+/**
+ * How long after a screen or dialog closed a press where it took touches is taken for the rest of the
+ * tap that closed it (a double tap), not for a click on what it uncovered. Milliseconds of the input clock.
+ */
+export const CLOSE_GUARD_MS = 300;
 
 interface RenderHook {
   caller: unknown;
@@ -69,6 +94,12 @@ export class Stage2D {
   static canvas: HTMLCanvasElement | null = null;
   static gl: WebGL2RenderingContext | null = null;
 
+  /**
+   * The clock presses are timed on, in milliseconds. The browser's events carry their own times on its
+   * event clock, which the browser backend puts here; headless it is the engine's clock.
+   */
+  static inputClock: () => number = () => Engine.now();
+
   private static _renderer: WebGLRenderer | null = null;
   private static _before: RenderHook[] = [];
   private static _pointers = new Map<number, PointerState>();
@@ -84,6 +115,7 @@ export class Stage2D {
     Stage2D.multiTouch = true;
     Stage2D._before = [];
     Stage2D._pointers.clear();
+    Stage2D.inputClock = () => Engine.now();
     Res2D.registerKinds();
     Engine.frame.add("render", Stage2D, Stage2D.renderFrame);
     StageSetup.onInit(Stage2D.applySetup);
@@ -157,12 +189,15 @@ export class Stage2D {
     if (p) p.cancelled = true;
   }
 
-  static pointerDown(x: number, y: number, id = 0): void {
+  /** `time`: when the press went down, on the input clock (now unless the event says). */
+  static pointerDown(x: number, y: number, id = 0, time = Stage2D.inputClock()): void {
     if (!Stage2D.touchEnabled) return;
     if (!Stage2D.multiTouch && Stage2D._pointers.size > 0 && !Stage2D._pointers.has(id)) return;
     const target = Stage2D.hitTest(x, y);
     const heard = Stage2D.chain(target);
-    Stage2D._pointers.set(id, { down: target, heard, over: target, cancelled: false, x, y, downX: x, downY: y });
+    // it still goes down (a drag may start), but it is no click
+    const cancelled = Stage2D.uncovered(target, x, y, time);
+    Stage2D._pointers.set(id, { down: target, heard, over: target, cancelled, x, y, downX: x, downY: y });
     Stage2D.dispatchAlong(heard, Event2D.DOWN, target, x, y, id);
   }
 
@@ -219,16 +254,50 @@ export class Stage2D {
   }
 
   /**
+   * Whether a press at a stage point at `time` would be no click: a screen or dialog that took touches
+   * there closed less than `CLOSE_GUARD_MS` before, and what the press lands on was not above it.
+   */
+  static justUncovered(x: number, y: number, time = Stage2D.inputClock()): boolean {
+    return Stage2D.uncovered(Stage2D.hitTest(x, y), x, y, time);
+  }
+
+  private static uncovered(target: Node2D, x: number, y: number, time: number): boolean {
+    const screen = Stage2D.screenOf(target);
+    return Stage2D.root.closed.some(
+      (c) =>
+        time < c.at + CLOSE_GUARD_MS &&
+        !c.above.has(screen) &&
+        c.areas.some((r) => x >= r.left && x < r.right && y >= r.top && y < r.bottom),
+    );
+  }
+
+  /**
    * The node a release lands on. A finger that stayed where it went down releases on what it pressed
    * even when that moved from under it (a screen popping in grows its buttons away from the finger),
-   * as long as it still takes touches and the release lands on the same screen.
+   * as long as it still takes touches, the release lands on the same screen, nothing that takes touches
+   * lies over it there, and it still shows through its clipping parents.
    */
   private static releaseTarget(p: PointerState, x: number, y: number): Node2D {
     const hit = Stage2D.hitTest(x, y);
     const slop = Math.min(Stage2D.width, Stage2D.height) * TAP_SLOP;
     if (p.down.contains(hit) || Math.hypot(x - p.downX, y - p.downY) > slop) return hit;
     if (!Stage2D.takesTouches(p.down) || Stage2D.screenOf(hit) !== Stage2D.screenOf(p.down)) return hit;
+    if (Stage2D.drawnAbove(hit, p.down)) return hit;
+    const middle = p.down.localToGlobal({ x: p.down.width / 2, y: p.down.height / 2 });
+    if (!p.down.withinClips(middle.x, middle.y)) return hit;
     return p.down;
+  }
+
+  /** Whether `a` is drawn over `b` (later in the stage's draw order; a parent is under its children). */
+  private static drawnAbove(a: Node2D, b: Node2D): boolean {
+    if (a.contains(b) || b.contains(a)) return false;
+    const pathA = Stage2D.chain(a).reverse();
+    const pathB = Stage2D.chain(b).reverse();
+    let i = 0;
+    while (pathA[i] === pathB[i]) i++;
+    const parent = pathA[i - 1];
+    if (!parent) return false;
+    return parent.getChildIndex(pathA[i]) > parent.getChildIndex(pathB[i]);
   }
 
   /** On the stage, and neither it nor a parent hidden, disabled or closed to input. */

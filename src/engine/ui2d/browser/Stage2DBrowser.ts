@@ -51,6 +51,8 @@ export class Stage2DBrowser {
       background: "#000000",
     });
     Stage2D.setRenderer(renderer);
+    // presses are timed by their events, which carry times on this clock
+    Stage2D.inputClock = () => performance.now();
     Stage2DBrowser.listen(canvas);
     // A rotation or the address bar showing fires several resizes: the stage takes the last, once a frame.
     let pending = false;
@@ -121,7 +123,10 @@ export class Stage2DBrowser {
     canvas.addEventListener("pointerdown", (e) => {
       e.preventDefault();
       canvas.setPointerCapture?.(e.pointerId);
-      Stage2D.pointerDown(...at(e), e.pointerId);
+      // an event whose time is not on the page's clock (none, or from the epoch) counts as now
+      const now = performance.now();
+      const time = e.timeStamp > 0 && e.timeStamp <= now + 1000 ? e.timeStamp : now;
+      Stage2D.pointerDown(...at(e), e.pointerId, time);
     });
     canvas.addEventListener("pointermove", (e) => Stage2D.pointerMove(...at(e), e.pointerId));
     canvas.addEventListener("pointerup", (e) => Stage2D.pointerUp(...at(e), e.pointerId));

@@ -4,7 +4,7 @@ import { MathUtil } from "../../../base/utils/MathUtil";
 import { Engine } from "../../../engine/core/Engine";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import type { Event2D } from "../../../engine/ui2d/Event2D";
-import { Stage2D } from "../../../engine/ui2d/Stage2D";
+import { CLOSE_GUARD_MS, Stage2D } from "../../../engine/ui2d/Stage2D";
 import { BattleScreens } from "../../battle/BattleScreens";
 import { DamageEffect } from "../../battle/DamageEffect";
 import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness";
@@ -71,6 +71,8 @@ describe("bullets and buttons", () => {
 
   it("the pause button opens the leave dialog only at normal speed; reload fires its event", () => {
     h.start(2);
+    // a moment after the battle screen came up: a press just after a screen closed is no click
+    h.engine.clock.time += CLOSE_GUARD_MS;
     const reloads: number[] = [];
     h.game.on(GameEvent.RELOAD, null, () => reloads.push(1));
     Engine.timer.scale = 0.1;

@@ -8,7 +8,7 @@ import { Headless2D } from "../../../engine/headless/Headless2D";
 import { Node3D } from "../../../engine/scene3d/Node3D";
 import { Sound } from "../../../engine/sound/Sound";
 import { Image } from "../../../engine/ui2d/Image";
-import { Stage2D } from "../../../engine/ui2d/Stage2D";
+import { CLOSE_GUARD_MS, Stage2D } from "../../../engine/ui2d/Stage2D";
 import { BattleScreens } from "../../battle/BattleScreens";
 import { BonusState } from "../../battle/BonusState";
 import { BattleHarness, HarnessScreen } from "../../battle/testing/BattleHarness";
@@ -290,6 +290,8 @@ describe("new-zombie badge", () => {
     h.game.event(GameEvent.NEW_ZOMBIE, 4);
     expect([ui().boxNewZombie.visible, ui().aniNewZombie.isPlaying]).toEqual([true, true]);
     const p = Headless2D.centerOf(ui().boxNewZombie);
+    // a moment after the battle screen came up: a press just after a screen closed is no click
+    h.engine.clock.time += CLOSE_GUARD_MS;
     Stage2D.pointerDown(p.x, p.y);
     Stage2D.pointerUp(p.x, p.y);
     expect([ui().boxNewZombie.visible, ui().aniNewZombie.isPlaying]).toEqual([false, false]);

@@ -3,6 +3,7 @@ import { Notice } from "../../../base/ui/Notice";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Headless2D } from "../../../engine/headless/Headless2D";
 import type { Node2D } from "../../../engine/ui2d/Node2D";
+import { CLOSE_GUARD_MS } from "../../../engine/ui2d/Stage2D";
 import { EnumStartType } from "../../config/enum/EnumStartType";
 import { GameEvent } from "../../config/event/GameEvent";
 import { JSBridge } from "../../native/JSBridge";
@@ -24,6 +25,8 @@ async function home(
 ) {
   bed = await HomeBed.open({ level });
   bed.close();
+  // a moment passes before the next press: one just after a screen closed is no click
+  bed.engine.clock.time += CLOSE_GUARD_MS;
   const user = bed.user;
   user.bonusTimes = bonusTimes;
   user.bonusGuide = fields.bonusGuide ?? false;

@@ -3,6 +3,7 @@ import { UIable } from "../../../base/ui/UIable";
 import { UIEvent } from "../../../base/ui/UIEvent";
 import { UIModule } from "../../../base/ui/UIModule";
 import { Headless2D } from "../../../engine/headless/Headless2D";
+import { CLOSE_GUARD_MS } from "../../../engine/ui2d/Stage2D";
 import { EAirdrop } from "../../config/enum/EAirdrop";
 import { EnumBuy } from "../../config/enum/EnumBuy";
 import { EnumHandClick } from "../../config/enum/EnumHandClick";
@@ -218,6 +219,8 @@ describe("automatic offers, progress and start flash", () => {
       false,
     ]);
     const offline = ((ui.getUI(OffLineCoinUI) as OffLineCoinUI).getView(OffLineCoinView) as OffLineCoinView).ui;
+    // a moment after the home screen reopened: a press just after a screen closed is no click
+    bed.engine.clock.time += CLOSE_GUARD_MS;
     Headless2D.tap(offline.tfGet);
     bed.run(20);
     expect([ui.isOpen(OffLineCoinUI), ui.isOpen(TurnStandIn), ui.isOpen(UnlockFuncStandIn)]).toEqual([
