@@ -681,6 +681,14 @@ export async function buyAndMerge(page: Page, onMerged?: () => Promise<void>, sp
       continue;
     }
     if (h.empty < 0 || h.coin < h.price) break;
+    // a dialog that closed over the button a moment ago (a new gun's unlock) would take the press as its second tap
+    await until(
+      page,
+      `const m = home().btnBuy.localToGlobal({ x: home().btnBuy.width / 2, y: home().btnBuy.height / 2 });
+       return !Stage2D.justUncovered(m.x, m.y);`,
+      5000,
+      "the buy button uncovered",
+    );
     await page.mouse.click(buy.x, buy.y);
     await waitFor(page, `board()[${h.empty}] !== 0`, 5000, "a bought gun");
   }

@@ -38,7 +38,16 @@ export async function setup(project: TestProject): Promise<void> {
 function startBackend(gameKey: string): Promise<{ url: string; close(): Promise<void> }> {
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: new URL("../..", import.meta.url),
-    env: { ...process.env, SERVER_PORT: "0", SERVER_DB: ":memory:", GAME_KEY: gameKey, SERVER_ORIGIN: "*" },
+    env: {
+      ...process.env,
+      SERVER_PORT: "0",
+      SERVER_DB: ":memory:",
+      GAME_KEY: gameKey,
+      SERVER_ORIGIN: "*",
+      // every test's players come from one address: far more new accounts an hour than one household makes
+      SERVER_ACCOUNTS_PER_HOUR: "1000000",
+      SERVER_ADDRESS_LOGINS_PER_HOUR: "1000000",
+    },
     stdio: ["ignore", "pipe", "inherit"],
   });
   const close = (): Promise<void> =>
