@@ -28,6 +28,8 @@ export class Stage3D {
   /** Stage size in device pixels (the 2D stage's size). */
   static width = 750;
   static height = 1334;
+  /** The links of the programs compiled ahead, where the browser can wait on them without blocking. */
+  private static _linking: Promise<void> = Promise.resolve();
 
   /**
    * A fresh, empty stage; the browser passes the canvas to draw into.
@@ -38,6 +40,7 @@ export class Stage3D {
     ComponentSystem.removeRoot(Stage3D.scene);
     Stage3D.renderer?.dispose();
     Stage3D.renderer = null;
+    Stage3D._linking = Promise.resolve();
     Stage3D.scene = new Scene();
     Stage3D.camera = new PerspectiveCamera(60, width / height, 0.3, 1000);
     ComponentSystem.addRoot(Stage3D.scene);
@@ -111,7 +114,8 @@ export class Stage3D {
   /**
    * Compiles the programs that `nodes` will draw with, as a stage with (or
    * without) fog lights them, without drawing; resolves once they are linked
-   * (in parallel where the browser can).
+   * where the browser can tell without waiting (the parallel compile), else at
+   * once: `finishLinks` then waits for what is left.
    * Nothing headless. The nodes stay where they were.
    */
   static compileAhead(nodes: readonly Object3D[], fog: boolean): Promise<void> {
@@ -130,7 +134,22 @@ export class Stage3D {
       stand.remove(n);
       parents[i]?.add(n);
     });
-    return linked.then(() => undefined);
+    const done = linked.then(() => undefined);
+    Stage3D._linking = Promise.all([Stage3D._linking, done]).then(() => undefined);
+    return done;
+  }
+
+  /**
+   * Finishes the link of every program made so far. A program links in the
+   * background after its compile, and the first question to it (three asks for
+   * its uniforms when it first draws) waits for the link: asked here, once
+   * each, that wait falls where the caller chooses rather than in the first
+   * frame drawn with it. With the parallel compile the links are waited for
+   * without blocking first. Nothing headless.
+   */
+  static async finishLinks(): Promise<void> {
+    await Stage3D._linking;
+    for (const program of Stage3D.renderer?.info.programs ?? []) program.getUniforms();
   }
 
   /** The first active collider under a stage pixel. */
