@@ -3,6 +3,7 @@ import {
   Camera,
   Color,
   Fog,
+  type Material,
   type Object3D,
   PerspectiveCamera,
   Scene,
@@ -125,11 +126,23 @@ export class Stage3D {
     if (fog) stand.fog = new Fog(0x000000, 0, 1);
     const parents = nodes.map((n) => n.parent);
     for (const n of nodes) stand.add(n);
+    // a hidden material (a collider's) never draws: no program for it, for the length of the compile
+    const hidden: { node: { material: Material | Material[] }; material: Material | Material[] }[] = [];
+    stand.traverse((n) => {
+      const node = n as Object3D & { material?: Material | Material[] };
+      const material = node.material;
+      if (!material) return;
+      if ((Array.isArray(material) ? material : [material]).every((m) => !m.visible)) {
+        hidden.push({ node: node as { material: Material | Material[] }, material });
+        node.material = [];
+      }
+    });
     // the compile itself is synchronous; only the wait for the links is not. Without the parallel
     // compile there is nothing to wait on (and three warns on asking for it).
     const linked = r.extensions.has("KHR_parallel_shader_compile")
       ? r.compileAsync(stand, Stage3D.camera)
       : Promise.resolve(r.compile(stand, Stage3D.camera));
+    for (const h of hidden) h.node.material = h.material;
     nodes.forEach((n, i) => {
       stand.remove(n);
       parents[i]?.add(n);
