@@ -153,16 +153,27 @@ export class Stage3D {
   }
 
   /**
-   * Finishes the link of every program made so far. A program links in the
-   * background after its compile, and the first question to it (three asks for
-   * its uniforms when it first draws) waits for the link: asked here, once
-   * each, that wait falls where the caller chooses rather than in the first
-   * frame drawn with it. With the parallel compile the links are waited for
-   * without blocking first. Nothing headless.
+   * Finishes the links of the programs `nodes` draw with (compiled ahead). A
+   * program links in the background after its compile, and the first question
+   * to it (three asks for its uniforms when it first draws) waits for the
+   * link: asked here, once each, that wait falls where the caller chooses
+   * rather than in the first frame drawn with it. With the parallel compile the
+   * links are waited for without blocking first. Nothing headless.
    */
-  static async finishLinks(): Promise<void> {
+  static async finishLinks(nodes: readonly Object3D[]): Promise<void> {
     await Stage3D._linking;
-    for (const program of Stage3D.renderer?.info.programs ?? []) program.getUniforms();
+    const r = Stage3D.renderer;
+    if (!r) return;
+    for (const node of nodes)
+      node.traverse((n) => {
+        const material = (n as Object3D & { material?: Material | Material[] }).material;
+        for (const m of Array.isArray(material) ? material : material ? [material] : []) {
+          if (!m.visible) continue;
+          // one material may draw with several programs (objects that differ, as skinned or not)
+          const own = r.properties.get(m) as { programs?: Map<string, { getUniforms(): unknown }> };
+          for (const program of own.programs?.values() ?? []) program.getUniforms();
+        }
+      });
   }
 
   /** The first active collider under a stage pixel. */
