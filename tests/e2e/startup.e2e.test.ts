@@ -28,7 +28,6 @@ const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, 
 const entered = (page: Page, timeout = 60000) =>
   page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, { timeout });
 
-
 interface Box {
   x: number;
   y: number;
