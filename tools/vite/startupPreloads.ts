@@ -2,8 +2,6 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { ResConfig } from "../../src/game/config/ResConfig.ts";
-import { ResGameConfig } from "../../src/game/config/ResGameConfig.ts";
-import { Version } from "../../src/game/config/Version.ts";
 
 /** A start-up file the page fetches ahead, and whether the loading screen draws with it. */
 export interface Preload {
@@ -49,6 +47,14 @@ export function startupPreloads(publicDir: string): Preload[] {
 }
 
 /**
+ * The device's save key and the levels of a chapter, as the game has them
+ * (a test holds them to the game's own): the game's modules are not loaded
+ * into the build's config.
+ */
+export const SAVE_KEY = "app_vornholdpackData";
+export const LEVELS_PER_CHAPTER = 5;
+
+/**
  * What the page needs to ask for the home screen's scene and gun itself, as
  * the loading state chooses them from the save on the device: the save's key,
  * each chapter's scene file and each gun level's model file, from the tables.
@@ -69,8 +75,8 @@ export function homeModels(publicDir: string): {
   const guns: Record<number, string> = {};
   for (const w of table<{ level: number; resName: string }>("weapon")) guns[w.level] = w.resName;
   return {
-    key: `${Version.gameName}packData`,
-    levelsPerChapter: ResGameConfig.LevelNumOfChapter,
+    key: SAVE_KEY,
+    levelsPerChapter: LEVELS_PER_CHAPTER,
     // chapters are numbered from 1 without gaps
     chapterScenes: chapters.map((c, i) => (c.id === i + 1 ? sceneFile(c.sceneId) : "")),
     guns,
