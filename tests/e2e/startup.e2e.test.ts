@@ -28,9 +28,6 @@ const read = <T>(page: Page, body: string): Promise<T> => inGame<T>(page, body, 
 const entered = (page: Page, timeout = 60000) =>
   page.waitForFunction(() => performance.getEntriesByName("vornhold:game-entered").length > 0, null, { timeout });
 
-const homeDrawn = (page: Page, timeout = 60000) =>
-  page.waitForFunction(() => performance.getEntriesByName("vornhold:home-drawn").length > 0, null, { timeout });
-
 interface Box {
   x: number;
   y: number;
@@ -328,7 +325,10 @@ describe("start-up in the browser", () => {
     });
     const { page } = opened;
     await entered(page);
-    await homeDrawn(page);
+    // a new player's first screen is the battle home starts by itself
+    await page.waitForFunction(() => performance.getEntriesByName("vornhold:battle-drawn").length > 0, null, {
+      timeout: 60000,
+    });
     const SOUND = `
       const { Sound } = await import("/src/engine/sound/Sound.ts");
       const howls = Sound.backend._howls;

@@ -1,4 +1,5 @@
-import { availableParallelism, loadavg } from "node:os";
+import { readFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 
 /** One budget figure against its goal, as printed by the benches and gathered for the closing summary. */
 export interface BudgetLine {
@@ -33,7 +34,12 @@ export const BUDGETS: readonly { label: string; goal: string }[] = [
   { label: "a new player's first battle frame against its fair floor (20 Mbit/s)", goal: "≤ 1.2" },
   { label: "a returning player's home against its fair floor (loopback)", goal: "≤ 1.2" },
   { label: "a returning player's home against its fair floor (20 Mbit/s)", goal: "≤ 1.2" },
+  { label: "a new player's first battle frame waits on no program link (loopback)", goal: "0 links" },
+  { label: "a new player's first battle frame waits on no program link (20 Mbit/s)", goal: "0 links" },
+  { label: "a returning player's home waits on no program link (loopback)", goal: "0 links" },
+  { label: "a returning player's home waits on no program link (20 Mbit/s)", goal: "0 links" },
   { label: "first download before home", goal: "≤ 1.1 MB, no sounds, JS ≤ 600 KB gzip" },
+  { label: "first download before a new player's first battle", goal: "≤ 1.1 MB, no sounds, JS ≤ 600 KB gzip" },
 ];
 
 /** The closing block: the budgets measured, and with `all` a "not measured" line for each missing one. */
@@ -48,9 +54,84 @@ export function budgetSummary(all: boolean): string[] {
   return out;
 }
 
-/** The machine's load average over 1, 5 and 15 minutes, with its cores: other work moves the loopback figures. */
+/** The cores this process may run on (its affinity, as `taskset` sets it), from /proc; every core elsewhere. */
+export function ownCores(): number[] {
+  try {
+    const list = /^Cpus_allowed_list:\s*(\S+)/m.exec(readFileSync("/proc/self/status", "utf8"))?.[1] ?? "";
+    const cores = list.split(",").flatMap((part) => {
+      const [a, b] = part.split("-").map(Number);
+      if (a === undefined || Number.isNaN(a)) return [];
+      return Array.from({ length: (b ?? a) - a + 1 }, (_, i) => a + i);
+    });
+    if (cores.length) return cores;
+  } catch {
+    // not Linux: all of them
+  }
+  return cpus().map((_, i) => i);
+}
+
+/** A list of cores as `taskset` writes it: "10-14", "0,2-3". */
+function coreList(cores: readonly number[]): string {
+  const runs: string[] = [];
+  for (let i = 0; i < cores.length; ) {
+    let j = i;
+    while (j + 1 < cores.length && cores[j + 1] === cores[j]! + 1) j++;
+    runs.push(i === j ? `${cores[i]}` : `${cores[i]}-${cores[j]}`);
+    i = j + 1;
+  }
+  return runs.join(",");
+}
+
+/** Busy and total jiffies of each core, from /proc/stat; empty where there is none. */
+export function coreTimes(): Map<number, { busy: number; all: number }> {
+  const out = new Map<number, { busy: number; all: number }>();
+  try {
+    for (const line of readFileSync("/proc/stat", "utf8").split("\n")) {
+      const m = /^cpu(\d+)\s+(.*)$/.exec(line);
+      if (!m) continue;
+      // user nice system idle iowait irq softirq steal (guest time is inside user)
+      const t = m[2]!.trim().split(/\s+/).slice(0, 8).map(Number);
+      const all = t.reduce((a, b) => a + b, 0);
+      out.set(Number(m[1]), { busy: all - (t[3] ?? 0) - (t[4] ?? 0), all });
+    }
+  } catch {
+    // no /proc: nothing to read
+  }
+  return out;
+}
+
+/** The busy share of `cores` between two readings of `coreTimes`, or null without them. */
+export function busyShare(
+  before: Map<number, { busy: number; all: number }>,
+  after: Map<number, { busy: number; all: number }>,
+  cores: readonly number[],
+): number | null {
+  let busy = 0;
+  let all = 0;
+  for (const c of cores) {
+    const a = before.get(c);
+    const b = after.get(c);
+    if (!a || !b) continue;
+    busy += b.busy - a.busy;
+    all += b.all - a.all;
+  }
+  return all > 0 ? busy / all : null;
+}
+
+/** How busy the bench's own cores are over `ms` of quiet, as a line: other work moves the figures. */
+export async function coreLine(ms = 1000): Promise<string> {
+  const cores = ownCores();
+  const before = coreTimes();
+  await new Promise((r) => setTimeout(r, ms));
+  const share = busyShare(before, coreTimes(), cores);
+  const pct = share === null ? "unknown" : `${(share * 100).toFixed(0)} % busy`;
+  return `cores ${coreList(cores)} (${cores.length} of ${cpus().length}) ${pct} over ${ms} ms`;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes, with the cores the bench may run on. */
 export function loadLine(): string {
+  const cores = ownCores();
   return `load average ${loadavg()
     .map((x) => x.toFixed(2))
-    .join(", ")} on ${availableParallelism()} cores`;
+    .join(", ")} of the machine's ${cpus().length} cores; this runs on cores ${coreList(cores)}`;
 }

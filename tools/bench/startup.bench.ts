@@ -1,27 +1,36 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { type Browser, type Page as BrowserPage, chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build, createServer, preview } from "vite";
 import { chromiumPath } from "../../tests/e2e/harness";
-import { budget, loadLine } from "./budget";
+import { WEBP_QUALITY } from "../lib/atlas";
+import { budget, busyShare, coreLine, coreTimes, loadLine, ownCores } from "./budget";
 
 /**
  * Start-up time as players see it, on a production build served locally with
  * the local backend: the first paint of the loading screen (the page's own or
  * the game's, whichever comes first) beside a blank page that only starts
- * three.js and Pixi; a new player's first battle frame (a fresh device never
- * sees home at rest: the first level starts by itself) and a returning
- * player's home screen (a save at level 12 in local storage), each beside a
- * fair floor made of exactly that screen's pictures, models and programs (the
- * same context, its atlas and font pages uploaded, its scene, gun and zombie
- * linked, one frame drawn). On loopback and on a throttled phone link, after
- * one warm-up load of each page, the pages taking turns round after round,
- * with where the time goes and the machine's load average. Also what is
- * downloaded before home, by kind, and the draw calls of one frame of the
- * model page's battle field (18 zombies, a gun and a scene). Software WebGL:
- * compare the pairs, not the figures with a phone.
+ * three.js and Pixi, and beside a truly empty page; a new player's first
+ * battle frame (a fresh device never sees home: the first level starts by
+ * itself) and a returning player's home screen (a save at level 12 in local
+ * storage), each beside a fair floor made of exactly that screen's pictures,
+ * models and programs (the same context, an atlas page of just the frames the
+ * screen draws, as recorded from the game itself, and its font pages
+ * uploaded, its scene, gun and zombie linked, one frame drawn). On loopback
+ * and on a throttled phone link, after one warm-up load of each page, the
+ * pages taking turns round after round, with where the time goes, how long
+ * the first screen's frame waited on program links, and how busy the bench's
+ * own cores were. Also what is downloaded before each first screen, by kind,
+ * and the draw calls of one frame of the model page's battle field (18
+ * zombies, a gun and a scene). Software WebGL: compare the pairs, not the
+ * figures with a phone.
+ *
+ * Alone on quiet cores: `taskset -c 10-14 npm run bench startup` (BENCH_ROUNDS
+ * sets the rounds, 7 by default).
  */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 /** Where the game keeps its save in local storage (and its version beside it, "…version"). */
@@ -42,6 +51,85 @@ interface Run {
   transfers: Transfer[];
   /** Milestones of the page in ms from navigation: marks, and when the last script and the last file arrived. */
   steps: Record<string, number>;
+  /** The frame that ended with the mark: its length, and its waits on programs first asked about in it. */
+  frame: FrameWait;
+}
+
+interface FrameWait {
+  ms: number;
+  linkMs: number;
+  links: string[];
+}
+
+/**
+ * Before the page's scripts: times each WebGL program's first question after
+ * its link (the question waits for the link), and notes when each frame began.
+ */
+async function watchLinks(page: BrowserPage): Promise<void> {
+  await page.addInitScript(() => {
+    const w = globalThis as unknown as { __asked: { name: string; at: number; ms: number }[]; __frames: number[] };
+    w.__asked = [];
+    w.__frames = [];
+    if (typeof WebGL2RenderingContext === "undefined") return;
+    const proto = WebGL2RenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const source = new WeakMap<object, string>();
+    const names = new WeakMap<object, string>();
+    const linked = new WeakSet<object>();
+    const asked = new WeakSet<object>();
+    const shaderSource = proto.shaderSource!;
+    proto.shaderSource = function (this: unknown, shader: unknown, text: unknown) {
+      source.set(shader as object, text as string);
+      return shaderSource.call(this, shader, text);
+    };
+    const attach = proto.attachShader!;
+    proto.attachShader = function (this: unknown, program: unknown, shader: unknown) {
+      const name = /#define SHADER_NAME (\S+)/.exec(source.get(shader as object) ?? "")?.[1];
+      if (name) names.set(program as object, name);
+      return attach.call(this, program, shader);
+    };
+    const link = proto.linkProgram!;
+    proto.linkProgram = function (this: unknown, program: unknown) {
+      linked.add(program as object);
+      return link.call(this, program);
+    };
+    const questions = ["getProgramParameter", "getProgramInfoLog", "getUniformLocation", "getActiveUniform"];
+    for (const q of [...questions, "getAttribLocation", "getActiveAttrib", "getUniformBlockIndex"]) {
+      const f = proto[q]!;
+      proto[q] = function (this: unknown, program: unknown, ...rest: unknown[]) {
+        const p = program as object;
+        // the parallel compile's status does not wait
+        if (!p || !linked.has(p) || asked.has(p) || (q === "getProgramParameter" && rest[0] === 0x91b1))
+          return f.call(this, program, ...rest);
+        asked.add(p);
+        const at = performance.now();
+        const r = f.call(this, program, ...rest);
+        w.__asked.push({ name: names.get(p) ?? "?", at, ms: performance.now() - at });
+        return r;
+      };
+    }
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) =>
+      raf((t) => {
+        w.__frames.push(performance.now());
+        cb(t);
+      });
+  });
+}
+
+/** The frame that ended with `mark`, and the program links it waited on. */
+function frameWait(page: BrowserPage, mark: string): Promise<FrameWait> {
+  return page.evaluate((m) => {
+    const w = globalThis as unknown as { __asked?: { name: string; at: number; ms: number }[]; __frames?: number[] };
+    const end = performance.getEntriesByName(m)[0]!.startTime;
+    // a page that draws once without a frame loop has no frame of its own
+    const start = Math.max(Number.NEGATIVE_INFINITY, ...(w.__frames ?? []).filter((f) => f <= end));
+    const inFrame = (w.__asked ?? []).filter((a) => a.at >= start && a.at <= end);
+    return {
+      ms: Number.isFinite(start) ? end - start : Number.NaN,
+      linkMs: inFrame.reduce((a, b) => a + b.ms, 0),
+      links: inFrame.map((a) => a.name),
+    };
+  }, mark);
 }
 
 async function launch(): Promise<Browser> {
@@ -107,6 +195,7 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
         for (const e of list.getEntries()) busy.push({ start: e.startTime, ms: e.duration });
       }).observe({ type: "longtask", buffered: true });
     });
+    await watchLinks(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     if (throttle) await cdp.send("Network.emulateNetworkConditions", PHONE);
@@ -127,6 +216,7 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
     await page.goto(url);
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 120000 });
     done = true;
+    const frame = await frameWait(page, mark);
     const { ms, steps, files } = await page.evaluate((m) => {
       const at = performance.getEntriesByName(m)[0]!.startTime;
       const out: Record<string, number> = {};
@@ -156,7 +246,7 @@ async function timeTo(browser: Browser, url: string, mark: string, throttle: boo
     steps["last file in"] = any;
     for (const t of transfers) t.url = urls.get(t.url) ?? t.url;
     await context.close();
-    return { ms, transfers, steps };
+    return { ms, transfers, steps, frame };
   }
 }
 
@@ -212,7 +302,7 @@ function download(run: Run, outDir: string): Download {
     { files: 0, wire: 0, raw: 0 },
   );
   lines.push(
-    `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal before home ≤ 1126 KB, no sounds)`,
+    `  ${"total".padEnd(12)} ${String(total.files).padStart(3)} files ${kb(total.wire)} on the wire ${kb(total.raw)} raw (goal ≤ 1126 KB, no sounds)`,
   );
   lines.push(
     `  ${"of it JS".padEnd(12)}           ${kb(js.wire)} on the wire ${kb(js.raw)} raw ${kb(js.gzip)} gzip -9 (goal ≤ 600 KB gzip)`,
@@ -238,7 +328,17 @@ function stepLines(runs: Run[]): string[] {
   });
   const busy = median(runs.map((r) => r.steps["main thread busy"] ?? 0));
   lines.push(`    ${"in tasks over 50 ms".padEnd(22)} ${busy.toFixed(0).padStart(6)} ms of it`);
+  if (runs.some((r) => Number.isFinite(r.frame.ms))) lines.push(`    ${"last frame".padEnd(22)} ${frameLine(runs)}`);
   return lines;
+}
+
+/** The median last frame (the one that ends with the mark) and its median wait on program links. */
+function frameLine(runs: Run[]): string {
+  const frame = median(runs.map((r) => r.frame.ms).filter((x) => Number.isFinite(x)));
+  const wait = median(runs.map((r) => r.frame.linkMs));
+  const most = Math.max(...runs.map((r) => r.frame.links.length));
+  const names = [...new Set(runs.flatMap((r) => r.frame.links))];
+  return `${frame.toFixed(0).padStart(6)} ms, of it ${wait.toFixed(0)} ms waiting on program links (at most ${most}${names.length ? `: ${names.join(", ")}` : ""})`;
 }
 
 interface ProfileNode {
@@ -256,6 +356,7 @@ async function profileStart(browser: Browser, url: string, mark: string, save?: 
   try {
     const page = await context.newPage();
     if (save) await withSave(page, save);
+    await watchLinks(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -288,7 +389,10 @@ async function profileStart(browser: Browser, url: string, mark: string, save?: 
       }
     }
     const ms = (us: number) => `${(us / 1000).toFixed(0).padStart(6)} ms`;
-    const lines = [`    ${"sampled".padEnd(26)} ${ms(all)}, idle ${ms(idle).trim()}`];
+    const frame = await frameWait(page, mark);
+    const lines = [
+      `    ${"sampled".padEnd(26)} ${ms(all)}, idle ${ms(idle).trim()}; the last frame ${frame.ms.toFixed(0)} ms, of it ${frame.linkMs.toFixed(0)} ms waiting on program links (${frame.links.length})`,
+    ];
     for (const [name, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 14))
       lines.push(`    ${name.padEnd(26)} ${ms(us)}`);
     return lines;
@@ -311,10 +415,84 @@ async function drawCalls(browser: Browser, base: string): Promise<number> {
   }
 }
 
-/** The first screens' pictures: the start-up atlas (home's and the first battle's frames) and the font pages. */
-const FIRST_PAGES = ["/res/atlas/first.webp", "/font/yazi.webp", "/font/btnFont.webp"];
-const HOME_PAGES = FIRST_PAGES;
-const BATTLE_PAGES = FIRST_PAGES;
+/** The font pages the first screens write with; each floor's atlas page is made from what its screen draws. */
+const FONT_PAGES = ["/font/yazi.webp", "/font/btnFont.webp"];
+const FIRST_ATLAS = "res/atlas/first";
+
+/** The atlas frames a screen draws at its mark: the skins of every visible node on the stage (read on the dev server). */
+const DRAWN_FRAMES = `(async () => {
+  const { Stage2D } = await import("/src/engine/ui2d/Stage2D.ts");
+  const out = new Set();
+  const walk = (n) => {
+    if (!n.visible) return;
+    for (const key of [n.skin, n.barSkin]) if (typeof key === "string" && key && !key.startsWith("res/")) out.add(key);
+    for (const c of n.children) walk(c);
+  };
+  walk(Stage2D.root);
+  return [...out].sort();
+})()`;
+
+/** Loads the game on the dev server with `save` until `mark`, and records the frames its screen draws then. */
+async function recordDrawn(browser: Browser, base: string, mark: string, save?: object): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    if (save) await withSave(page, save);
+    await page.goto(`${base}/`);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 180000 });
+    return (await page.evaluate(DRAWN_FRAMES)) as string[];
+  } finally {
+    await context.close();
+  }
+}
+
+interface AtlasFrame {
+  frame: { x: number; y: number; w: number; h: number };
+}
+
+/**
+ * Copies `keys` out of the start-up atlas's page onto a page of their own,
+ * packed as tight as they go, written as `bench/<name>.webp` under `outDir`;
+ * answers its path and a line about it.
+ */
+async function floorAtlas(
+  name: string,
+  keys: readonly string[],
+  outDir: string,
+): Promise<{ path: string; line: string }> {
+  const atlas = JSON.parse(readFileSync(join(outDir, `${FIRST_ATLAS}.json`), "utf8")) as {
+    frames: Record<string, AtlasFrame>;
+  };
+  const found = keys.filter((k) => atlas.frames[k]);
+  const missing = keys.filter((k) => !atlas.frames[k]);
+  const packer = new MaxRectsPacker<{ width: number; height: number; x: number; y: number; key: string }>(
+    4096,
+    4096,
+    2,
+    { smart: true, pot: false, square: false, allowRotation: false },
+  );
+  for (const key of found) {
+    const f = atlas.frames[key]!.frame;
+    packer.add({ width: f.w, height: f.h, x: 0, y: 0, key });
+  }
+  const bin = packer.bins[0];
+  const w = Math.max(1, ...(bin?.rects ?? []).map((r) => r.x + r.width));
+  const h = Math.max(1, ...(bin?.rects ?? []).map((r) => r.y + r.height));
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext("2d");
+  const source = await loadImage(readFileSync(join(outDir, `${FIRST_ATLAS}.webp`)));
+  for (const r of bin?.rects ?? []) {
+    const f = atlas.frames[r.key]!.frame;
+    ctx.drawImage(source, f.x, f.y, f.w, f.h, r.x, r.y, f.w, f.h);
+  }
+  const bytes = await canvas.encode("webp", WEBP_QUALITY);
+  const path = `/bench/${name}.webp`;
+  mkdirSync(join(outDir, "bench"), { recursive: true });
+  writeFileSync(join(outDir, path), bytes);
+  const total = Object.keys(atlas.frames).length;
+  const line = `${found.length} of the start-up atlas's ${total} frames on a ${w} × ${h} page of ${(bytes.length / 1024).toFixed(0)} KB${missing.length ? ` (not in it: ${missing.join(", ")})` : ""}`;
+  return { path, line };
+}
 
 /** A fair floor's query: `pages`, and the scene of `level`'s chapter, the gun of `gunLevel` and the zombie, read from the tables. */
 function fairFloorQuery(pages: readonly string[], level: number, gunLevel: number): string {
@@ -359,6 +537,7 @@ export default async function run(): Promise<void> {
       rollupOptions: {
         input: {
           main: "index.html",
+          empty: "tests/e2e/pages/empty.html",
           floor: "tests/e2e/pages/floor.html",
           floorHome: "tests/e2e/pages/floorHome.html",
           models: "tests/e2e/pages/models.html",
@@ -366,16 +545,47 @@ export default async function run(): Promise<void> {
       },
     },
   });
-  const server = await preview({ build: { outDir }, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
-  const port = (server.httpServer.address() as AddressInfo).port;
-  const base = `http://127.0.0.1:${port}`;
   const browser = await launch();
+  let server: Awaited<ReturnType<typeof preview>> | undefined;
   try {
+    // each floor's pictures: the frames its screen draws, as the game itself shows them (read on the dev server)
+    const dev = await createServer({ logLevel: "warn", server: { port: 0, host: "127.0.0.1", strictPort: false } });
+    let battleAtlas: { path: string; line: string };
+    let homeAtlas: { path: string; line: string };
+    try {
+      await dev.listen();
+      const address = dev.httpServer?.address() as AddressInfo | null | undefined;
+      if (!address) throw new Error("the dev server did not start");
+      const devBase = `http://127.0.0.1:${address.port}`;
+      battleAtlas = await floorAtlas(
+        "floor-battle",
+        await recordDrawn(browser, devBase, "vornhold:battle-drawn"),
+        outDir,
+      );
+      homeAtlas = await floorAtlas(
+        "floor-home",
+        await recordDrawn(browser, devBase, "vornhold:home-drawn", returningSave()),
+        outDir,
+      );
+    } finally {
+      await dev.close();
+    }
+    console.log(`the first battle's floor draws ${battleAtlas.line}`);
+    console.log(`home's floor draws ${homeAtlas.line}`);
+    server = await preview({ build: { outDir }, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+    const port = (server.httpServer.address() as AddressInfo).port;
+    const base = `http://127.0.0.1:${port}`;
     for (const [label, throttle] of [
       ["loopback", false],
       ["20 Mbit/s, 40 ms", true],
     ] as const) {
       const pages: Page[] = [
+        {
+          name: "empty page (no library)",
+          path: "/tests/e2e/pages/empty.html",
+          mark: "vornhold:floor-ready",
+          runs: [],
+        },
         {
           name: "blank page (three.js + Pixi only)",
           path: "/tests/e2e/pages/floor.html",
@@ -384,14 +594,14 @@ export default async function run(): Promise<void> {
         },
         {
           name: "fair floor of the first battle (level 1)",
-          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery(BATTLE_PAGES, 1, 1)}`,
+          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery([battleAtlas.path, ...FONT_PAGES], 1, 1)}`,
           mark: "vornhold:floor-ready",
           runs: [],
         },
         { name: "new player, to the first battle frame", path: "/", mark: "vornhold:battle-drawn", runs: [] },
         {
           name: `fair floor of home (level ${RETURNING.level})`,
-          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery(HOME_PAGES, RETURNING.level, RETURNING.gun)}`,
+          path: `/tests/e2e/pages/floorHome.html${fairFloorQuery([homeAtlas.path, ...FONT_PAGES], RETURNING.level, RETURNING.gun)}`,
           mark: "vornhold:floor-ready",
           runs: [],
         },
@@ -407,11 +617,27 @@ export default async function run(): Promise<void> {
       // the first load of a browser pays for starting it: once each, not counted
       for (const page of pages) await load(page);
       const loadBefore = loadLine();
+      const quietBefore = await coreLine();
+      const roundsFrom = coreTimes();
+      const roundsStart = Date.now();
       // the pages take turns, so a busy moment of the machine falls on all of them alike
       for (let round = 0; round < ROUNDS; round++) for (const page of pages) page.runs.push(await load(page));
-      const [blank, battleFloor, newPlayer, homeFloor, returning] = pages as [Page, Page, Page, Page, Page];
+      const during = busyShare(roundsFrom, coreTimes(), ownCores());
+      const roundsMs = Date.now() - roundsStart;
+      const [empty, blank, battleFloor, newPlayer, homeFloor, returning] = pages as [
+        Page,
+        Page,
+        Page,
+        Page,
+        Page,
+        Page,
+      ];
       console.log(`start-up on ${label}, ${ROUNDS} rounds (median, spread min–max):`);
-      console.log(`  ${loadBefore} before the rounds, ${loadLine()} after`);
+      console.log(`  before the rounds: ${loadBefore}; ${quietBefore}`);
+      console.log(
+        `  during the rounds (${(roundsMs / 1000).toFixed(0)} s, the bench's own pages included): ${during === null ? "unknown" : `${(during * 100).toFixed(0)} % busy`}`,
+      );
+      console.log(`  after the rounds: ${loadLine()}; ${await coreLine()}`);
       for (const page of pages) {
         const xs = page.runs.map((r) => r.ms);
         console.log(
@@ -427,10 +653,11 @@ export default async function run(): Promise<void> {
         .filter((x) => Number.isFinite(x));
       const paint = paints.length ? median(paints) : Number.NaN;
       const blankMs = at(blank, "end");
+      const emptyMs = at(empty, "end");
       const toBlank = paint / blankMs;
       budget(
         `loading screen's first paint against the blank page (${link})`,
-        `${toBlank.toFixed(2)}× (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)})`,
+        `${toBlank.toFixed(2)}× (${ms(paint)}, spread ${paints.length ? spread(paints) : "-"}, against ${ms(blankMs)}; against an empty page's ${ms(emptyMs)} ${(paint / emptyMs).toFixed(2)}×)`,
         "≤ 0.8×",
         toBlank <= 0.8,
       );
@@ -450,6 +677,17 @@ export default async function run(): Promise<void> {
       };
       const battleOk = against("a new player's first battle frame", newPlayer, battleFloor);
       const homeOk = against("a returning player's home", returning, homeFloor);
+      const noLinks = (screen: string, game: Page) => {
+        const most = Math.max(...game.runs.map((r) => r.frame.links.length));
+        budget(
+          `${screen} waits on no program link (${link})`,
+          `${most} at most in its frame, ${median(game.runs.map((r) => r.frame.linkMs)).toFixed(0)} ms median`,
+          "0 links",
+          most === 0,
+        );
+      };
+      noLinks("a new player's first battle frame", newPlayer);
+      noLinks("a returning player's home", returning);
       if (!throttle) {
         // one profile, of the screen that missed
         const missed = homeOk ? (battleOk ? undefined : newPlayer) : returning;
@@ -457,17 +695,19 @@ export default async function run(): Promise<void> {
           console.log(`  where the time goes, ${missed.name} (sampling profile, time with callees):`);
           for (const line of await profileStart(browser, `${base}/`, missed.mark, missed.save)) console.log(line);
         }
-        console.log("first download before a returning player's home, by kind:");
-        const d = download(returning.runs[0]!, outDir);
-        for (const line of d.lines) console.log(line);
-        budget(
-          "first download before home",
-          `${(d.wire / 1024 / 1024).toFixed(2)} MB on the wire (${(d.raw / 1024 / 1024).toFixed(2)} MB raw), ${d.sounds} sound files, JS ${(d.jsGzip / 1024).toFixed(0)} KB gzip`,
-          "≤ 1.1 MB, no sounds, JS ≤ 600 KB gzip",
-          d.wire <= 1.1 * 1024 * 1024 && d.sounds === 0 && d.jsGzip <= 600 * 1024,
-        );
-        console.log("first download before a new player's first battle frame, by kind:");
-        for (const line of download(newPlayer.runs[0]!, outDir).lines) console.log(line);
+        const judge = (what: string, label: string, game: Page) => {
+          console.log(`first download before ${what}, by kind:`);
+          const d = download(game.runs[0]!, outDir);
+          for (const line of d.lines) console.log(line);
+          budget(
+            label,
+            `${(d.wire / 1024).toFixed(0)} KB on the wire (${(d.raw / 1024 / 1024).toFixed(2)} MB raw), ${d.sounds} sound files, JS ${(d.jsGzip / 1024).toFixed(0)} KB gzip`,
+            "≤ 1.1 MB, no sounds, JS ≤ 600 KB gzip",
+            d.wire <= 1.1 * 1024 * 1024 && d.sounds === 0 && d.jsGzip <= 600 * 1024,
+          );
+        };
+        judge("a returning player's home", "first download before home", returning);
+        judge("a new player's first battle frame", "first download before a new player's first battle", newPlayer);
       }
     }
     console.log(
@@ -475,7 +715,8 @@ export default async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    const s = server;
+    if (s) await new Promise<void>((resolve) => s.httpServer.close(() => resolve()));
     await backend.close();
   }
 }

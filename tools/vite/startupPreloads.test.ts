@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ResConfig } from "../../src/game/config/ResConfig";
-import { startupPreloads } from "./startupPreloads";
+import { ResGameConfig } from "../../src/game/config/ResGameConfig";
+import { GameDataModule } from "../../src/game/data/GameDataModule";
+import { homeModels, LEVELS_PER_CHAPTER, SAVE_KEY, startupPreloads } from "./startupPreloads";
 
 /** A public folder whose descriptions name their pages, as the generated ones do. */
 function publicDir(): string {
@@ -57,5 +59,19 @@ describe("start-up preloads", () => {
         ResConfig.Prefabs.length +
         2 * ResConfig.FirstFontNames.length,
     );
+  });
+});
+
+describe("the page's own ask for the home screen's models", () => {
+  it("reads the save the game reads and picks each chapter's scene and each gun's model from the tables", () => {
+    expect([SAVE_KEY, LEVELS_PER_CHAPTER]).toEqual([GameDataModule.packKey, ResGameConfig.LevelNumOfChapter]);
+    const models = homeModels("public");
+    // chapter 1's street and chapter 3's; the first gun and the sixth
+    expect([models.chapterScenes[0], models.chapterScenes[2], models.guns[1], models.guns[6]]).toEqual([
+      "Scene3",
+      "Scene1",
+      "w1014",
+      "w1013",
+    ]);
   });
 });

@@ -47,6 +47,43 @@ export function startupPreloads(publicDir: string): Preload[] {
 }
 
 /**
+ * The device's save key and the levels of a chapter, as the game has them
+ * (a test holds them to the game's own): the game's modules are not loaded
+ * into the build's config.
+ */
+export const SAVE_KEY = "app_vornholdpackData";
+export const LEVELS_PER_CHAPTER = 5;
+
+/**
+ * What the page needs to ask for the home screen's scene and gun itself, as
+ * the loading state chooses them from the save on the device: the save's key,
+ * each chapter's scene file and each gun level's model file, from the tables.
+ */
+export function homeModels(publicDir: string): {
+  key: string;
+  levelsPerChapter: number;
+  chapterScenes: string[];
+  guns: Record<number, string>;
+} {
+  const table = <T>(name: string) => {
+    const file = join(publicDir, "res/data", `${name}.json`);
+    return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as T[]) : [];
+  };
+  const scenes = table<{ id: number; resName: string }>("scene");
+  const sceneFile = (id: number) => (scenes.find((s) => s.id === id) ?? scenes[0])?.resName ?? "";
+  const chapters = table<{ id: number; sceneId: number }>("chapter").sort((a, b) => a.id - b.id);
+  const guns: Record<number, string> = {};
+  for (const w of table<{ level: number; resName: string }>("weapon")) guns[w.level] = w.resName;
+  return {
+    key: SAVE_KEY,
+    levelsPerChapter: LEVELS_PER_CHAPTER,
+    // chapters are numbered from 1 without gaps
+    chapterScenes: chapters.map((c, i) => (c.id === i + 1 ? sceneFile(c.sceneId) : "")),
+    guns,
+  };
+}
+
+/**
  * Lets the game page's HTML start the start-up downloads itself, before the
  * game code has arrived or run: the loading screen's files at the top of the
  * head at high priority, the others after the game code at low priority, so
@@ -66,19 +103,27 @@ export function startupPreloadLinks(page = "index.html"): Plugin {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.filename.endsWith(`/${page}`) && ctx.filename !== page) return [];
-        return startupPreloads(publicDir).map(
-          ({ href, first }): HtmlTagDescriptor => ({
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "fetch",
-              crossorigin: "",
-              fetchpriority: first ? "high" : "low",
-              href: base + href,
-            },
-            injectTo: first ? "head-prepend" : "body",
-          }),
-        );
+        const models: HtmlTagDescriptor = {
+          tag: "script",
+          children: `globalThis.__homeModels = ${JSON.stringify(homeModels(publicDir))};`,
+          injectTo: "head",
+        };
+        return [
+          models,
+          ...startupPreloads(publicDir).map(
+            ({ href, first }): HtmlTagDescriptor => ({
+              tag: "link",
+              attrs: {
+                rel: "preload",
+                as: "fetch",
+                crossorigin: "",
+                fetchpriority: first ? "high" : "low",
+                href: base + href,
+              },
+              injectTo: first ? "head-prepend" : "body",
+            }),
+          ),
+        ];
       },
     },
   };

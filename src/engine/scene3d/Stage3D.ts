@@ -3,6 +3,7 @@ import {
   Camera,
   Color,
   Fog,
+  type Material,
   type Object3D,
   PerspectiveCamera,
   Scene,
@@ -28,6 +29,8 @@ export class Stage3D {
   /** Stage size in device pixels (the 2D stage's size). */
   static width = 750;
   static height = 1334;
+  /** The links of the programs compiled ahead, where the browser can wait on them without blocking. */
+  private static _linking: Promise<void> = Promise.resolve();
 
   /**
    * A fresh, empty stage; the browser passes the canvas to draw into.
@@ -38,6 +41,7 @@ export class Stage3D {
     ComponentSystem.removeRoot(Stage3D.scene);
     Stage3D.renderer?.dispose();
     Stage3D.renderer = null;
+    Stage3D._linking = Promise.resolve();
     Stage3D.scene = new Scene();
     Stage3D.camera = new PerspectiveCamera(60, width / height, 0.3, 1000);
     ComponentSystem.addRoot(Stage3D.scene);
@@ -111,7 +115,8 @@ export class Stage3D {
   /**
    * Compiles the programs that `nodes` will draw with, as a stage with (or
    * without) fog lights them, without drawing; resolves once they are linked
-   * (in parallel where the browser can).
+   * where the browser can tell without waiting (the parallel compile), else at
+   * once: `finishLinks` then waits for what is left.
    * Nothing headless. The nodes stay where they were.
    */
   static compileAhead(nodes: readonly Object3D[], fog: boolean): Promise<void> {
@@ -121,16 +126,54 @@ export class Stage3D {
     if (fog) stand.fog = new Fog(0x000000, 0, 1);
     const parents = nodes.map((n) => n.parent);
     for (const n of nodes) stand.add(n);
+    // a hidden material (a collider's) never draws: no program for it, for the length of the compile
+    const hidden: { node: { material: Material | Material[] }; material: Material | Material[] }[] = [];
+    stand.traverse((n) => {
+      const node = n as Object3D & { material?: Material | Material[] };
+      const material = node.material;
+      if (!material) return;
+      if ((Array.isArray(material) ? material : [material]).every((m) => !m.visible)) {
+        hidden.push({ node: node as { material: Material | Material[] }, material });
+        node.material = [];
+      }
+    });
     // the compile itself is synchronous; only the wait for the links is not. Without the parallel
     // compile there is nothing to wait on (and three warns on asking for it).
     const linked = r.extensions.has("KHR_parallel_shader_compile")
       ? r.compileAsync(stand, Stage3D.camera)
       : Promise.resolve(r.compile(stand, Stage3D.camera));
+    for (const h of hidden) h.node.material = h.material;
     nodes.forEach((n, i) => {
       stand.remove(n);
       parents[i]?.add(n);
     });
-    return linked.then(() => undefined);
+    const done = linked.then(() => undefined);
+    Stage3D._linking = Promise.all([Stage3D._linking, done]).then(() => undefined);
+    return done;
+  }
+
+  /**
+   * Finishes the links of the programs `nodes` draw with (compiled ahead). A
+   * program links in the background after its compile, and the first question
+   * to it (three asks for its uniforms when it first draws) waits for the
+   * link: asked here, once each, that wait falls where the caller chooses
+   * rather than in the first frame drawn with it. With the parallel compile the
+   * links are waited for without blocking first. Nothing headless.
+   */
+  static async finishLinks(nodes: readonly Object3D[]): Promise<void> {
+    await Stage3D._linking;
+    const r = Stage3D.renderer;
+    if (!r) return;
+    for (const node of nodes)
+      node.traverse((n) => {
+        const material = (n as Object3D & { material?: Material | Material[] }).material;
+        for (const m of Array.isArray(material) ? material : material ? [material] : []) {
+          if (!m.visible) continue;
+          // one material may draw with several programs (objects that differ, as skinned or not)
+          const own = r.properties.get(m) as { programs?: Map<string, { getUniforms(): unknown }> };
+          for (const program of own.programs?.values() ?? []) program.getUniforms();
+        }
+      });
   }
 
   /** The first active collider under a stage pixel. */

@@ -3,8 +3,9 @@ import type { Handler as Method } from "../core/EventDispatcher";
 import { StageSetup } from "../core/StageSetup";
 import { DialogManager } from "./DialogManager";
 import { Event2D } from "./Event2D";
+import type { Filter2D } from "./Filter2D";
 import { Node2D, type Rect2D } from "./Node2D";
-import type { WebGLRenderer } from "./pixi";
+import { Container, RenderTexture, Sprite, Texture, type WebGLRenderer } from "./pixi";
 import { Res2D } from "./Res2D";
 
 /** A screen or dialog that left the stage: when, where it took touches, and the screens then above it. */
@@ -163,6 +164,28 @@ export class Stage2D {
     if (!r) return;
     r.resetState();
     r.render({ container: Stage2D.root.display, clear: Stage2D._before.length === 0 });
+  }
+
+  /**
+   * Links the programs of `filters` now, drawing a few pixels through each into
+   * a small target off screen: a filter's program is otherwise linked, and
+   * waited on, in the first frame that shows it. Nothing headless.
+   */
+  static compileAhead(filters: readonly Filter2D[]): void {
+    const r = Stage2D._renderer;
+    if (!r || filters.length === 0) return;
+    const target = RenderTexture.create({ width: 4, height: 4 });
+    const box = new Container();
+    const pixel = box.addChild(new Sprite(Texture.WHITE));
+    pixel.setSize(4, 4);
+    for (const f of filters) {
+      pixel.filters = [f.pixiFilter];
+      r.resetState();
+      r.render({ container: box, target, clear: true });
+    }
+    r.resetState();
+    box.destroy({ children: true });
+    target.destroy(true);
   }
 
   static setRenderer(renderer: WebGLRenderer | null): void {

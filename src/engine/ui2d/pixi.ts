@@ -16,6 +16,7 @@ export {
   Rectangle,
   RenderContainer,
   type Renderer,
+  RenderTexture,
   Sprite,
   Text,
   TextStyle,

@@ -74,6 +74,8 @@ beforeEach(async () => {
   HomeRoutes.BuffUI = null;
   await h.loadGuns([1, 30]);
   h.equip(1);
+  // past the first level, whose home starts the battle without a backdrop
+  h.user.level = 2;
 });
 
 afterEach(() => {

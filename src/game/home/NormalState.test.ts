@@ -4,6 +4,7 @@ import { MVCData } from "../../base/mvc/MVCData";
 import type { IState } from "../../base/state/IState";
 import { UIable } from "../../base/ui/UIable";
 import type { UIClass } from "../../base/ui/UICenter";
+import { UIEvent } from "../../base/ui/UIEvent";
 import { UIModule } from "../../base/ui/UIModule";
 import { Engine } from "../../engine/core/Engine";
 import { Node3D } from "../../engine/scene3d/Node3D";
@@ -13,6 +14,7 @@ import { CommonEvent } from "../config/event/CommonEvent";
 import { GameEvent } from "../config/event/GameEvent";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
+import { JSBridge } from "../native/JSBridge";
 import { GameModule } from "../startup/GameModule";
 import { GameWorld } from "../testing/GameWorld";
 import { GameLogic } from "./GameLogic";
@@ -128,6 +130,42 @@ describe("NormalState: entering", () => {
     expect(view.camera!.position.z).toBeCloseTo(state.cameraDefaultZ + 2.5);
     expect(open<IndexParam>(FakeIndexUI)?.isNewChapter).toBe(false);
   });
+
+  it.each([
+    ["the battle", 0, EnumStartType.BATTLE],
+    ["the intro type, on a new chapter", 1, EnumStartType.OPERA],
+  ])(
+    "a first-level home starts %s by itself one frame after the scene, building neither the home screen nor its backdrop",
+    async (_c, isNewChapter, type) => {
+      world = await GameWorld.create({ level: 1, isGameNew: 0, isNewChapter });
+      const tutorial = vi.fn();
+      JSBridge.isVaild = true;
+      vi.spyOn(JSBridge, "appsflyer", "get").mockReturnValue({ tutorialCompletion: tutorial } as never);
+      game = GameCenter.instance.add(GameModule) as GameModule;
+      const starts: number[] = [];
+      game.on(GameEvent.START_GAME, null, (t: number) => starts.push(t));
+      const opened: unknown[] = [];
+      ui().on(UIEvent.OPEN, null, (u: unknown) => opened.push(u));
+      // heard before the home state hears it: the start comes in a later frame, and sets the timer right
+      let atScene: number[] | null = null;
+      game.on(GameEvent.SCENE_INITED, null, () => {
+        atScene = [...starts];
+        Engine.timer.scale = 0.1;
+      });
+      game.initialize();
+      await world.until(() => starts.length > 0);
+      expect(atScene).toEqual([]);
+      expect(starts).toEqual([type]);
+      expect(entered).toEqual(["Battle"]);
+      expect(opened.some((u) => u instanceof FakeIndexUI)).toBe(false);
+      expect(game.getState(NormalState)!.normal.node.parent).toBeNull();
+      expect(world.user.isGameNew).toBe(true);
+      expect(Engine.timer.scale).toBe(1);
+      expect(tutorial).toHaveBeenCalledWith("1", "start_game", true);
+      world.h.frames(2);
+      expect(starts).toHaveLength(1);
+    },
+  );
 
   it.each([
     [1, true],

@@ -17,6 +17,7 @@ import { UserData } from "../data/UserData";
 import { GameModule } from "../startup/GameModule";
 import { GameLogic } from "./GameLogic";
 import { HomeRoutes } from "./HomeRoutes";
+import { HomeStart } from "./HomeStart";
 import { Normal } from "./Normal";
 
 /** Gun models held farther back need the camera less far off. */
@@ -93,6 +94,7 @@ export class NormalState implements IState {
   }
 
   onStateLeave(): void {
+    Engine.timer.clearCallLater(this, this.startByItself);
     const game = GameModule.instance;
     this.user.off(UserDataEvent.EQUIP_WEAPON_LEVEL_CHANGE, this, this.onEquipChange);
     game?.off(GameEvent.SCENE_INITED, this, this.onSceneInited);
@@ -118,9 +120,15 @@ export class NormalState implements IState {
   private onSceneInited(): void {
     GameModule.instance?.off(GameEvent.SCENE_INITED, this, this.onSceneInited);
     const view = Scene.instance?.view;
+    const user = this.user;
+    if (HomeStart.byItself(user)) {
+      // a home that starts the battle by itself is neither built nor drawn: the battle is the first picture
+      this._cameraDefaultZ = view?.camera?.position.z ?? 0;
+      Engine.timer.callLater(this, this.startByItself);
+      return;
+    }
     view?.scene?.add(this._normal.node);
     this._cameraDefaultZ = view?.camera?.position.z ?? 0;
-    const user = this.user;
     user.on(UserDataEvent.EQUIP_WEAPON_LEVEL_CHANGE, this, this.onEquipChange);
     const bonusGuideDue = this._isPassLevel && this._curLevel === ResGameConfig.BonusUnlockLevel;
     this.onEquipChange(user.equipWeaponLevel);
@@ -135,6 +143,10 @@ export class NormalState implements IState {
       if (HomeRoutes.UnlockFuncUI) UIModule.instance.openByItself(HomeRoutes.UnlockFuncUI);
       else Debug.warn("home: no UnlockFuncUI registered");
     }
+  }
+
+  private startByItself(): void {
+    HomeStart.startByItself(this.user, this.user.isNewChapter);
   }
 
   /** Places the camera for the equipped gun's model. */

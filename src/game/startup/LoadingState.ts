@@ -7,8 +7,11 @@ import { UIModule } from "../../base/ui/UIModule";
 import { Engine } from "../../engine/core/Engine";
 import { Loader, type LoadItem, type LoadKind } from "../../engine/loader/Loader";
 import { Loader3D } from "../../engine/scene3d/Loader3D";
+import type { Sprite3D } from "../../engine/scene3d/Node3D";
 import { Stage3D } from "../../engine/scene3d/Stage3D";
 import { Sound } from "../../engine/sound/Sound";
+import { ColorMatrix2D } from "../../engine/ui2d/Filter2D";
+import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { StateEvent } from "../config/event/StateEvent";
 import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
@@ -43,6 +46,9 @@ export class LoadingState implements IState {
   private _left = false;
   /** The home screen's programs, compiling while the rest loads. */
   private _compiled: Promise<void> = Promise.resolve();
+  private _compileStarted = false;
+  /** The models the first screen draws in its first frame, whose links finish before it. */
+  private _firstScreenModels: Sprite3D[] = [];
 
   onStateEnter(): void {
     // only the first screens' pictures load here; any other screen waits for the full atlases
@@ -122,18 +128,17 @@ export class LoadingState implements IState {
         after: (tables) => {
           ResGameConfig.initData(tables);
           Loader.prefetch(LoadingState.homeItems());
+          // the programs compile as soon as their models are in, not after the atlas stage
+          void Loader.load(LoadingState.modelItems()).then((ok) => {
+            if (ok) this.compileAhead();
+          });
         },
       },
       { items: () => LoadingState.items([ResConfig.FirstAtlas], "atlas"), progress: (p) => 0.2 + 0.2 * p },
       {
-        items: () => [...LoadingState.items(ResConfig.SceneUrls, "prefab3d"), ...LoadingState.homeItems()],
+        items: () => LoadingState.modelItems(),
         progress: (p) => 0.4 + 0.4 * p,
-        after: () => {
-          // the home screen's first frame would otherwise wait on these links
-          const urls = [...LoadingState.homeItems().map((i) => i.url), ResConfig.HomeZombie];
-          const roots = urls.map((url) => Loader3D.getPrefab(url)).filter((r) => r !== undefined);
-          this._compiled = Stage3D.compileAhead(roots, true);
-        },
+        after: () => this.compileAhead(),
       },
       { items: () => LoadingState.items(ResConfig.Prefabs, "prefab2d"), progress: (p) => 0.8 + 0.1 * p },
     ];
@@ -157,6 +162,36 @@ export class LoadingState implements IState {
     return items;
   }
 
+  private static modelItems(): LoadItem[] {
+    return [...LoadingState.items(ResConfig.SceneUrls, "prefab3d"), ...LoadingState.homeItems()];
+  }
+
+  /**
+   * Once, when the models are in: the first screen's frame would otherwise wait
+   * on these links. Its own models first (a new player's first battle draws the
+   * zombie at once, home's backdrop only a second later), then the rest.
+   */
+  private compileAhead(): void {
+    if (this._compileStarted || this._left) return;
+    this._compileStarted = true;
+    const prefabs = (urls: string[]) => urls.map((url) => Loader3D.getPrefab(url)).filter((r) => r !== undefined);
+    const home = LoadingState.homeItems().map((i) => i.url);
+    const battle = LoadingState.firstScreenIsBattle();
+    this._firstScreenModels = prefabs(battle ? [...home, ResConfig.HomeZombie] : home);
+    this._compiled = Promise.all([
+      Stage3D.compileAhead(this._firstScreenModels, true),
+      Stage3D.compileAhead(battle ? [] : prefabs([ResConfig.HomeZombie]), true),
+    ]).then(() => undefined);
+    // and the grey of the home screen's disabled buttons
+    Stage2D.compileAhead([ColorMatrix2D.grey()]);
+  }
+
+  /** Whether the save on this device starts the first battle by itself rather than showing home. */
+  private static firstScreenIsBattle(): boolean {
+    const saved = PackValue.object(GameDataModule.localRecord()?.userData);
+    return Math.max(1, Math.floor(PackValue.num(saved?.level, 1))) === 1;
+  }
+
   private static fontItems(): LoadItem[] {
     return ResConfig.FirstFontNames.map((name) => ({ url: `font/${name}.fnt`, type: "font" as const }));
   }
@@ -170,6 +205,8 @@ export class LoadingState implements IState {
     if (this._left) return;
     JSBridge.logNewbieGuide("19");
     StateModule.instance.changeState(LoginState);
+    // the login waits on the network now: the first screen's programs finish linking meanwhile, not in its frame
+    void Stage3D.finishLinks(this._firstScreenModels);
   }
 
   /** Loads one stage until it succeeds; false when the state was left meanwhile. */

@@ -9,7 +9,6 @@ import { Engine } from "../../../engine/core/Engine";
 import { Handler } from "../../../engine/ui2d/Handler";
 import { Scene } from "../../battle/Scene";
 import { EAwardType } from "../../config/enum/EAwardType";
-import { EnumStartType } from "../../config/enum/EnumStartType";
 import { CombineEvent } from "../../config/event/CombineEvent";
 import { GameEvent } from "../../config/event/GameEvent";
 import { UserDataEvent } from "../../config/event/UserDataEvent";
@@ -17,7 +16,7 @@ import { ResGameConfig } from "../../config/ResGameConfig";
 import { GameDataModule } from "../../data/GameDataModule";
 import { UserData } from "../../data/UserData";
 import { CombineData } from "../../home/CombineData";
-import { JSBridge } from "../../native/JSBridge";
+import { HomeStart } from "../../home/HomeStart";
 import { GameModule } from "../../startup/GameModule";
 import { HomeSound } from "./HomeSound";
 import { IndexLinks } from "./IndexLinks";
@@ -109,7 +108,7 @@ export class IndexControl extends MVCControl {
 
   /** Whether home starts the battle by itself for `user`: the first level does. */
   static startsByItself(user: UserData): boolean {
-    return user.level === 1;
+    return HomeStart.byItself(user);
   }
 
   private onSceneInited(): void {
@@ -131,11 +130,7 @@ export class IndexControl extends MVCControl {
     // One start per visit: START_GAME closes this screen while it is handled.
     if (this._started) return;
     this._started = true;
-    if (byPlayer) JSBridge.logNewbieGuide("45");
-    Engine.timer.scale = 1;
-    if (JSBridge.isVaild) JSBridge.appsflyer?.tutorialCompletion("1", "start_game", true);
-    const type = this.openParam?.isNewChapter ? EnumStartType.OPERA : EnumStartType.BATTLE;
-    GameModule.instance?.event(GameEvent.START_GAME, type);
+    HomeStart.start(byPlayer, this.openParam?.isNewChapter ?? false);
     // still up: the start waits for the full atlases under the loading overlay, which a tap leaves back to here
     if (this._up) this._started = false;
   }
