@@ -1,23 +1,14 @@
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import { EnvFile } from "./EnvFile";
 import { ServerSettings } from "./ServerSettings";
 import { StartupError } from "./StartupError";
 import { startServer } from "./startServer";
 
 /** `npm run server`: the local backend from the environment (.env.example, then .env.local, then the process). */
-function readEnv(file: string): Record<string, string> {
-  if (!existsSync(file)) return {};
-  const out: Record<string, string> = {};
-  for (const line of readFileSync(file, "utf8").split("\n")) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2];
-  }
-  return out;
-}
-
 const env: Record<string, string | undefined> = {
-  ...readEnv(".env.example"),
-  ...readEnv(".env.local"),
+  ...EnvFile.read(".env.example"),
+  ...EnvFile.read(".env.local"),
   ...process.env,
 };
 const pick = (...names: string[]): string | undefined =>
@@ -34,12 +25,11 @@ if (!serverSecret && db !== ":memory:") {
   console.error("server: no server secret; set SERVER_SECRET (npm start writes one into .env.local)");
   process.exit(1);
 }
-const portText = pick("SERVER_PORT") ?? "8787";
 const host = pick("SERVER_HOST") ?? "127.0.0.1";
 /** Stops with one line that says what to change, not a stack trace. */
 function stopOn(e: unknown): never {
   const code = (e as { code?: unknown } | null)?.code;
-  if (code === "EADDRINUSE") console.error(`server: port ${portText} is taken; stop what holds it or set SERVER_PORT`);
+  if (code === "EADDRINUSE") console.error(`server: port ${port} is taken; stop what holds it or set SERVER_PORT`);
   else if (code === "EADDRNOTAVAIL")
     console.error(`server: the address ${host} is not one of this machine's (${code}); set SERVER_HOST`);
   else if (code === "ENOTFOUND" || code === "EAI_AGAIN")
@@ -55,6 +45,7 @@ try {
 } catch (e) {
   stopOn(e);
 }
+const port = numbers.port ?? 8787;
 
 if (db !== ":memory:") {
   try {
@@ -69,7 +60,7 @@ if (db !== ":memory:") {
 }
 const server = await startServer({
   ...numbers,
-  port: numbers.port ?? 8787,
+  port,
   host,
   db,
   gameKey,

@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
+import { EnvFile } from "../server/EnvFile";
 import { ServerSettings } from "../server/ServerSettings";
 
 /**
@@ -13,16 +14,6 @@ import { ServerSettings } from "../server/ServerSettings";
  * where the backend would refuse every request.
  */
 const envFile = ".env.local";
-function readEnv(file: string): Record<string, string> {
-  if (!existsSync(file)) return {};
-  const out: Record<string, string> = {};
-  for (const line of readFileSync(file, "utf8").split("\n")) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2];
-  }
-  return out;
-}
-
 /** Appends `name=value` to .env.local. */
 function addLocal(name: string, value: string): void {
   const old = existsSync(envFile) ? readFileSync(envFile, "utf8").trimEnd() : "";
@@ -38,8 +29,8 @@ function isFree(port: number, host: string): Promise<boolean> {
   });
 }
 
-let local = readEnv(envFile);
-const settings = { ...readEnv(".env.example"), ...local, ...process.env } as Record<string, string | undefined>;
+let local = EnvFile.read(envFile);
+const settings = { ...EnvFile.read(".env.example"), ...local, ...process.env } as Record<string, string | undefined>;
 const origin = (settings.SERVER_ORIGIN || "http://127.0.0.1:5173").split(",")[0].trim();
 const page = URL.canParse(origin) && origin !== "*" ? new URL(origin) : new URL("http://127.0.0.1:5173");
 const pagePort = Number(page.port || (page.protocol === "https:" ? 443 : 80));
@@ -75,8 +66,8 @@ if (!local.SERVER_SECRET) {
   addLocal("SERVER_SECRET", randomBytes(32).toString("base64url"));
   console.log("start: wrote a server secret to .env.local");
 }
-local = readEnv(envFile);
-const env = { ...readEnv(".env.example"), ...local, ...process.env } as Record<string, string>;
+local = EnvFile.read(envFile);
+const env = { ...EnvFile.read(".env.example"), ...local, ...process.env } as Record<string, string>;
 
 const children = [
   spawn("npx", ["tsx", "server/main.ts"], { stdio: "inherit", env }),

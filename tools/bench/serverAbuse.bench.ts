@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,6 +7,7 @@ import { createInterface } from "node:readline";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import Database from "better-sqlite3";
+import { EnvFile } from "../../server/EnvFile";
 import { RateLimiter } from "../../server/RateLimiter";
 import { ServerSettings } from "../../server/ServerSettings";
 import { BackendCaller, type CallOptions, type Field } from "../../server/testing/BackendCaller";
@@ -152,14 +153,7 @@ async function logFlood(api: BackendCaller, db: string) {
 
 /** The settings `npm run server` starts with, as main.ts assembles them (without the process's own). */
 function serverSettings() {
-  const env: Record<string, string> = {};
-  for (const file of [".env.example", ".env.local"]) {
-    if (!existsSync(file)) continue;
-    for (const line of readFileSync(file, "utf8").split("\n")) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (m) env[m[1]] = m[2];
-    }
-  }
+  const env = { ...EnvFile.read(".env.example"), ...EnvFile.read(".env.local") };
   const stated = /at most about ([0-9.]+) MB a day/.exec(readFileSync(".env.example", "utf8"));
   if (!stated) throw new Error(".env.example states no bound of what one address can make the store keep");
   return { ...ServerSettings.numbers(env), boundBytes: Number(stated[1]) * 1e6 };
