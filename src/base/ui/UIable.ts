@@ -77,11 +77,6 @@ export class UIable extends MVCable {
     return [...UIable.atlasItems(UIable.sharedAtlases), ...UIable.sharedFontItems()];
   }
 
-  /** Whether every shared atlas and font is in. */
-  static sharedIn(): boolean {
-    return UIable.allIn(UIable.sharedItems());
-  }
-
   private static allIn(items: readonly LoadItem[]): boolean {
     return items.every((item) => Loader.getRes(item.url) !== undefined);
   }

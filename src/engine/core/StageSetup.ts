@@ -36,9 +36,9 @@ export class StageSetup {
 
   /** The device's screen in physical pixels (the design size when there is no window). */
   static physicalSize(fallbackWidth: number, fallbackHeight: number): [number, number] {
-    const w = globalThis as { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number };
+    const w = globalThis as { innerWidth?: number; innerHeight?: number };
     if (!w.innerWidth || !w.innerHeight) return [fallbackWidth, fallbackHeight];
-    const ratio = w.devicePixelRatio ?? 1;
+    const ratio = StageSetup.pixelRatio();
     return [Math.round(w.innerWidth * ratio), Math.round(w.innerHeight * ratio)];
   }
 

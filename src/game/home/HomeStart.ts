@@ -9,7 +9,12 @@ import { GameModule } from "../startup/GameModule";
 export class HomeStart {
   /** Whether home starts the battle by itself for `user`: the first level does. */
   static byItself(user: UserData): boolean {
-    return user.level === 1;
+    return HomeStart.byItselfAt(user.level);
+  }
+
+  /** The same for a level read before the save is loaded (the start-up's look at the device's save). */
+  static byItselfAt(level: number): boolean {
+    return level === 1;
   }
 
   /** The first level's start: the game counts as the player's first again. */

@@ -17,6 +17,7 @@ import { ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { PackValue } from "../data/PackValue";
+import { HomeStart } from "../home/HomeStart";
 import { JSBridge } from "../native/JSBridge";
 import { LoadingUI } from "../ui/loading/LoadingUI";
 import { LoginState } from "./LoginState";
@@ -150,10 +151,15 @@ export class LoadingState implements IState {
    * after the loading, and the tables must be in. Loaded here, the screen
    * needs no file after login unless the cloud copy is further on.
    */
-  private static homeItems(): LoadItem[] {
+  /** The level and the equipped gun's level of the save on this device (1 where it has none). */
+  private static savedLevels(): { level: number; gunLevel: number } {
     const saved = PackValue.object(GameDataModule.localRecord()?.userData);
-    const level = Math.max(1, Math.floor(PackValue.num(saved?.level, 1)));
-    const gunLevel = Math.max(1, Math.floor(PackValue.num(saved?.equipWeaponLevel, 1)));
+    const at = (value: unknown) => Math.max(1, Math.floor(PackValue.num(value, 1)));
+    return { level: at(saved?.level), gunLevel: at(saved?.equipWeaponLevel) };
+  }
+
+  private static homeItems(): LoadItem[] {
+    const { level, gunLevel } = LoadingState.savedLevels();
     const items: LoadItem[] = [];
     const scene = ResGameConfig.getScene(ResGameConfig.getChapterByLevel(level)?.sceneId ?? 0);
     if (scene) items.push({ url: `res/scene/${scene.resName}.ls`, type: "scene3d" });
@@ -188,8 +194,7 @@ export class LoadingState implements IState {
 
   /** Whether the save on this device starts the first battle by itself rather than showing home. */
   private static firstScreenIsBattle(): boolean {
-    const saved = PackValue.object(GameDataModule.localRecord()?.userData);
-    return Math.max(1, Math.floor(PackValue.num(saved?.level, 1))) === 1;
+    return HomeStart.byItselfAt(LoadingState.savedLevels().level);
   }
 
   private static fontItems(): LoadItem[] {
