@@ -25,6 +25,17 @@ describe("FetchTransport", () => {
     expect(await outcome).toEqual({ ok: true, text: "ok" });
   });
 
+  it("keeps listening while the page stays busy past the deadline, in one stall after another", async () => {
+    vi.stubGlobal("fetch", replyAt(320, "ok"));
+    const outcome = new Promise<HttpOutcome>((done) =>
+      new FetchTransport().post("http://x/", "", { timeout: 100 }, done),
+    );
+    // a second long task lands where a single short grace after the first stall would end
+    setTimeout(() => block(100), 260);
+    block(250);
+    expect(await outcome).toEqual({ ok: true, text: "ok" });
+  });
+
   it("times out a reply that never comes, exactly once", async () => {
     vi.stubGlobal("fetch", (() => new Promise<Response>(() => {})) as unknown as typeof fetch);
     const done = vi.fn();
