@@ -41,6 +41,9 @@ describe("boot", () => {
     expect(["LoadingState", "LoginState", "GameState"]).toContain(report.top);
     await screenshot(page, "boot");
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    // its game would play on beside the next loads, in the same browser
+    await opened.close();
+    opened = undefined;
   });
 });
 
