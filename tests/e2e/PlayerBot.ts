@@ -362,10 +362,6 @@ const TOLERATED: { pattern: RegExp; why: string }[] = [
     pattern: /^request (set-pack-data|log-[a-z-]+) failed: timeout$/,
     why: "a save or log request outlasted the protocol's half-second time-out: a busy software renderer's frames can be longer than that, and the next save sends the whole pack again",
   },
-  {
-    pattern: /^request (login|get-pack-data) failed: timeout$/,
-    why: "the login or the cloud read after it outlasted the same time-out: with the suite's browsers on every core, a loopback login at the end of a loading has taken 460-580 ms while the page's main thread was free and the backend answered within 100 ms; the login's second try follows at once, a failed cloud read leaves the local save in play, and a test that needs either checks what came of it",
-  },
 ];
 
 /** What the backend cut off on purpose leaves in the console: the browser's and the client's own failure lines. */

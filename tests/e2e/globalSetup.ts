@@ -22,6 +22,11 @@ export async function setup(project: TestProject): Promise<void> {
   // no multisampling: the software renderer then draws about a fifth more frames a second, and the
   // battles the tests play are counted in frames
   process.env.VITE_ANTIALIAS = process.env.VITE_ANTIALIAS ?? "off";
+  // With the suite's browsers on every core, a loopback login at the end of a loading has taken
+  // 460-580 ms while the page was free and the backend answered within 100 ms: the machine, not the
+  // game. The game keeps the protocol's half second (its unit tests hold it); here a login or cloud
+  // read that still times out is a fault.
+  process.env.VITE_REQUEST_TIMEOUT = process.env.VITE_REQUEST_TIMEOUT ?? "2000";
   vite = await createServer({ server: { port: 0, host: "127.0.0.1" }, logLevel: "error", clearScreen: false });
   await vite.listen();
   const address = vite.httpServer?.address() as AddressInfo;
