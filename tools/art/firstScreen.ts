@@ -26,6 +26,8 @@ export const FIRST_SCREEN_LAYOUTS: Readonly<Record<FirstScreen, readonly string[
     "src/game/ui/common/MiniLoadingViewUI.ts",
     "src/game/home/BubbleUI.ts",
     "src/game/ui/effect/HandUI.ts",
+    // home's gun shoots at a zombie of its own: the damage numbers
+    "src/game/ui/effect/DamageUI.ts",
     "src/game/ui/effect/CoinEffectUI.ts",
     "src/game/ui/effect/AwardEeffectUI.ts",
     "src/game/ui/effect/TipUI.ts",
@@ -36,7 +38,6 @@ export const FIRST_SCREEN_LAYOUTS: Readonly<Record<FirstScreen, readonly string[
     "src/game/ui/game/GameViewUI.ts",
     "src/game/ui/game/BuffItemUI.ts",
     "src/game/ui/common/TalkDialogUI.ts",
-    "src/game/ui/effect/DamageUI.ts",
     "src/game/ui/result/view/ResultViewUI.ts",
     "src/game/ui/common/AwardItemUI.ts",
     "src/game/ui/revive/ReviveViewUI.ts",
@@ -61,6 +62,9 @@ export const FIRST_SCREEN_CODE_FRAMES: Readonly<Record<FirstScreen, readonly str
     "index/img_coins.png",
     "index/img_coins_01.png",
     "index/img_diamonds.png",
+    // damage numbers, home's zombie's too (DamageEffect)
+    "game/fontClip_red.png",
+    "game/fontClip_white.png",
   ],
   battle: [
     // a heart or buff picked up in battle (RewardFly)
@@ -72,10 +76,8 @@ export const FIRST_SCREEN_CODE_FRAMES: Readonly<Record<FirstScreen, readonly str
     // the won screen's confetti (Ribbon)
     "game/img_chip0.png",
     "game/img_chip1.png",
-    // a zombie slowed down (LifeScript), damage numbers (DamageEffect)
+    // a zombie slowed down by a buff (LifeScript)
     "game/img_speed_down.png",
-    "game/fontClip_red.png",
-    "game/fontClip_white.png",
   ],
   welcomeBack: [],
 };
