@@ -76,10 +76,11 @@ beforeAll(async () => {
 describe("resources the game loads exist", () => {
   it("every start-up list entry has its file", () => {
     const files = [
-      ...[...ResConfig.UIUrls, ResConfig.LoadingAtlas, ResConfig.FirstAtlas].flatMap((u) => [
-        u.replace(".atlas", ".json"),
-        u.replace(".atlas", ".webp"),
-      ]),
+      ...[
+        ...ResConfig.UIUrls,
+        ResConfig.LoadingAtlas,
+        ...Object.values(ResConfig.FirstAtlases).map((a) => a.url),
+      ].flatMap((u) => [u.replace(".atlas", ".json"), u.replace(".atlas", ".webp")]),
       ...ResConfig.SoundUrls,
       ...ResConfig.ConfigUrls,
       ...ResConfig.SceneUrls.map((u) => ResFiles3D.fileOf(u)),
@@ -149,41 +150,48 @@ describe("atlases match the committed description", () => {
     expect(bitmap).toEqual([...ResConfig.FirstFontNames].sort());
   });
 
-  it("the start-up atlas holds every frame the first screens name, each as its full atlas has it", async () => {
-    const first = atlasJson("first");
-    const keys = await firstScreenFrames();
-    expect(keys).toEqual(expect.arrayContaining(["index/btn_start.png", "game/btn_reload.png", "weapon/w1014a.png"]));
-    expect(Object.keys(first.frames).sort()).toEqual(keys);
-    const pageOf = async (name: string) => loadImage(readFileSync(pub(`res/atlas/${atlasJson(name).meta.image}`)));
-    const pixels = (page: Image, f: { x: number; y: number; w: number; h: number }) => {
-      const c = createCanvas(f.w, f.h);
-      const ctx = c.getContext("2d");
-      ctx.drawImage(page, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
-      return ctx.getImageData(0, 0, f.w, f.h).data;
-    };
-    const firstPage = await pageOf("first");
-    const pages = new Map<string, Image>();
-    const bad: string[] = [];
-    for (const key of keys) {
-      const atlas = key.split("/")[0]!;
-      if (!pages.has(atlas)) pages.set(atlas, await pageOf(atlas));
-      const a = first.frames[key]!;
-      const b = atlasJson(atlas).frames[key]!;
-      const { x: _ax, y: _ay, ...sizeA } = a.frame;
-      const { x: _bx, y: _by, ...sizeB } = b.frame;
-      if (JSON.stringify([sizeA, a.sourceSize, a.borders]) !== JSON.stringify([sizeB, b.sourceSize, b.borders])) {
-        bad.push(`${key}: size`);
-        continue;
+  it.each([
+    ["newPlayer", "first", ["index/btn_start.png", "game/btn_reload.png", "weapon/w1014a.png"]],
+    ["returning", "firstHome", ["index/btn_start.png", "index/img_offLine_title.png", "weapon/w1014a.png"]],
+  ] as const)(
+    "the start-up atlas of a %s holds every frame its first screens name, each as its full atlas has it",
+    async (who, name, some) => {
+      expect(ResConfig.FirstAtlases[who].url).toBe(`res/atlas/${name}.atlas`);
+      const first = atlasJson(name);
+      const keys = await firstScreenFrames(who);
+      expect(keys).toEqual(expect.arrayContaining([...some]));
+      expect(Object.keys(first.frames).sort()).toEqual(keys);
+      const pageOf = async (name: string) => loadImage(readFileSync(pub(`res/atlas/${atlasJson(name).meta.image}`)));
+      const pixels = (page: Image, f: { x: number; y: number; w: number; h: number }) => {
+        const c = createCanvas(f.w, f.h);
+        const ctx = c.getContext("2d");
+        ctx.drawImage(page, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+        return ctx.getImageData(0, 0, f.w, f.h).data;
+      };
+      const firstPage = await pageOf(name);
+      const pages = new Map<string, Image>();
+      const bad: string[] = [];
+      for (const key of keys) {
+        const atlas = key.split("/")[0]!;
+        if (!pages.has(atlas)) pages.set(atlas, await pageOf(atlas));
+        const a = first.frames[key]!;
+        const b = atlasJson(atlas).frames[key]!;
+        const { x: _ax, y: _ay, ...sizeA } = a.frame;
+        const { x: _bx, y: _by, ...sizeB } = b.frame;
+        if (JSON.stringify([sizeA, a.sourceSize, a.borders]) !== JSON.stringify([sizeB, b.sourceSize, b.borders])) {
+          bad.push(`${key}: size`);
+          continue;
+        }
+        // the same picture, up to the lossy page's noise: the full atlas replaces it without a visible change
+        const pa = pixels(firstPage, a.frame);
+        const pb = pixels(pages.get(atlas)!, b.frame);
+        let diff = 0;
+        for (let i = 0; i < pa.length; i++) diff += Math.abs(pa[i]! - pb[i]!);
+        if (diff / pa.length > 6) bad.push(`${key}: ${(diff / pa.length).toFixed(1)} off`);
       }
-      // the same picture, up to the lossy page's noise: the full atlas replaces it without a visible change
-      const pa = pixels(firstPage, a.frame);
-      const pb = pixels(pages.get(atlas)!, b.frame);
-      let diff = 0;
-      for (let i = 0; i < pa.length; i++) diff += Math.abs(pa[i]! - pb[i]!);
-      if (diff / pa.length > 6) bad.push(`${key}: ${(diff / pa.length).toFixed(1)} off`);
-    }
-    expect(bad).toEqual([]);
-  });
+      expect(bad).toEqual([]);
+    },
+  );
 
   it("every frame a battle or its end names in its code and layouts is in the start-up atlas", async () => {
     // the battle's screens and parts, and the won level's reward list; the chapter intro is left out:
@@ -199,8 +207,20 @@ describe("atlases match the committed description", () => {
       for (const [, key] of readFileSync(file, "utf8").matchAll(/"((?:index|game|weapon)\/\w+\.png)"/g))
         named.add(key!);
     expect(named).toContain("game/img_boss_warning_tips.png");
-    const first = new Set(await firstScreenFrames());
+    const first = new Set(await firstScreenFrames("newPlayer"));
     expect([...named].filter((key) => !first.has(key)).sort()).toEqual([]);
+  });
+
+  it("a returning player's start-up atlas holds none of the frames only the battle's screens draw", async () => {
+    const home = new Set(await firstScreenFrames("returning"));
+    const battleOnly = (await firstScreenFrames("newPlayer")).filter((key) => !home.has(key));
+    // the battle's bars and buttons, talk faces, buff icons, the won and lost screens' pictures
+    expect(battleOnly).toEqual(
+      expect.arrayContaining(["game/btn_reload.png", "index/male.png", "game/AddHp.png", "game/img_chip0.png"]),
+    );
+    expect(battleOnly.length).toBeGreaterThan(40);
+    const held = Object.keys(atlasJson("firstHome").frames);
+    expect(held.filter((key) => battleOnly.includes(key))).toEqual([]);
   });
 
   it.each([

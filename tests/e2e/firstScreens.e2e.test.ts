@@ -2,9 +2,11 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
 import {
+  BUFF_TAKE,
   fight,
   gameErrors,
   HOME_READY,
+  HOME_START,
   inGame,
   preparedSave,
   press,
@@ -70,6 +72,18 @@ const OFFLINE = `
   const { OffLineCoinUI } = await import("/src/game/ui/offline/OffLineCoinUI.ts");
   const { OffLineCoinView } = await import("/src/game/ui/offline/OffLineCoinView.ts");`;
 
+/** The start-up atlases' files the page asks for, by path. */
+function startupAtlasesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/res\/atlas\/first\w*\./.test(path) && !asked.includes(path)) asked.push(path);
+  });
+  return asked;
+}
+
+const TEXTURES = `const { TextureStore } = await import("/src/engine/ui2d/TextureStore.ts");`;
+
 async function start(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
   await page.evaluate(WATCH);
@@ -78,14 +92,17 @@ async function start(page: Page): Promise<void> {
 describe("the first screens before the full atlases are in", () => {
   it("a new player's first battle and its won screen draw every picture from the start-up atlas, and Take All pays", async () => {
     let held: Held | undefined;
+    let atlases: string[] = [];
     const opened = await openPage("/", {
       before: async (page) => {
         held = await holdFullAtlases(page);
+        atlases = startupAtlasesAsked(page);
       },
     });
     const { page } = opened;
     await start(page);
     await waitFor(page, `top() === "BattleState" && shownUI(GameUI)`, 120000, "the first battle", COVER);
+    expect(atlases.sort()).toEqual(["/res/atlas/first.json", "/res/atlas/first.webp"]);
     // shots, hits, damage numbers and the zombies' bars, the talk before it
     await fight(page, { budgetMs: 6000 });
     await screenshot(page, "first-screens-battle");
@@ -121,9 +138,11 @@ describe("the first screens before the full atlases are in", () => {
 
   it("a returning player's home draws every picture from it, and a screen opened then waits under the loading overlay", async () => {
     let held: Held | undefined;
+    let atlases: string[] = [];
     const opened = await openPage("/", {
       before: async (page) => {
         held = await holdFullAtlases(page);
+        atlases = startupAtlasesAsked(page);
         await preparedSave({
           // back after three hours: the home offers the coins earned meanwhile
           userData: {
@@ -151,6 +170,7 @@ describe("the first screens before the full atlases are in", () => {
     );
     await screenshot(page, "first-screens-home");
     expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
+    expect(atlases.sort()).toEqual(["/res/atlas/firstHome.json", "/res/atlas/firstHome.webp"]);
     // taking the coins: their flight to the counter
     await press(page, "UIModule.instance.getUI(OffLineCoinUI).getView(OffLineCoinView).ui.tfGet", OFFLINE);
     await waitFor(page, "!isOpen(OffLineCoinUI)", 20000, "the offer taken", OFFLINE);
@@ -174,6 +194,44 @@ describe("the first screens before the full atlases are in", () => {
     await waitFor(page, "shownUI(ShopUI) && !cover()", 60000, "the shop, the overlay gone", `${SIDE_SCREENS}${COVER}`);
     await screenshot(page, "first-screens-shop");
     expect((await inGame<{ drawn: string[] }>(page, MISSING)).drawn).toEqual([]);
+    expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+    await opened.close();
+  });
+  it("a returning player's start-up atlas holds no battle picture: Start waits for the full atlases, then the battle opens whole", async () => {
+    let held: Held | undefined;
+    const opened = await openPage("/", {
+      before: async (page) => {
+        held = await holdFullAtlases(page);
+        await preparedSave({
+          userData: { level: 12, coin: 50000, isGameNew: -1, isCombineNew: -1, equipWeaponLevel: 8, turnCount: 1 },
+          combineData: { slots: [1, 3, 5, 8, 9, 10, 2, 0, 0, 11], buyDatas: [], slotMaxLevel: 11 },
+          illustratedData: { unlocks: [1, 2, 3], unReads: [] },
+        })(page);
+      },
+    });
+    const { page } = opened;
+    await start(page);
+    await waitFor(page, HOME_READY, 120000, "home");
+    // home's pictures are in; the battle's bars, buttons, talk faces and ends are not
+    const has = (keys: string[]) => `${TEXTURES} return ${JSON.stringify(keys)}.filter((k) => TextureStore.has(k));`;
+    const battle = ["game/btn_reload.png", "game/progress_level.png", "index/male.png", "game/img_fail_head.png"];
+    expect(await inGame(page, has(["index/btn_start.png", ...battle]))).toEqual(["index/btn_start.png"]);
+
+    await press(page, HOME_START);
+    await waitFor(page, "!!cover()", 20000, "the loading overlay", COVER);
+    expect(await inGame(page, "return { buff: isOpen(BuffUI), top: top() };", COVER)).toEqual({
+      buff: false,
+      top: "NormalState",
+    });
+    expect(held!.routes.length).toBeGreaterThan(0);
+    await letThrough(held!);
+    await waitFor(page, "shownUI(BuffUI) && !cover()", 60000, "the buff choice", COVER);
+    await press(page, BUFF_TAKE);
+    await waitFor(page, `top() === "BattleState" && shownUI(GameUI)`, 60000, "the battle", COVER);
+    await fight(page, { budgetMs: 6000 });
+    await screenshot(page, "first-screens-returning-battle");
+    expect(await inGame(page, has(battle))).toEqual(battle);
+    expect(await inGame(page, MISSING)).toEqual({ asked: [], drawn: [] });
     expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
     await opened.close();
   });

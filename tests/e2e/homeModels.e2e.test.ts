@@ -13,13 +13,17 @@ function homeModels(level: number, gunLevel: number): string[] {
   return [`/res/scene/${scene?.resName}.glb`, `/res/scene/${gun?.resName}.glb`];
 }
 
+/** A start-up atlas's description and page. */
+const atlas = (name: string) => [`/res/atlas/${name}.json`, `/res/atlas/${name}.webp`];
+
 describe("the home screen's models in the browser", () => {
   it.each([
-    ["a new player", 1, 1, undefined],
+    ["a new player", 1, 1, "first", undefined],
     [
       "a returning player at level 12 with the sixth gun",
       12,
       6,
+      "firstHome",
       preparedSave({
         userData: { level: 12, equipWeaponLevel: 6, coin: 20000, isGameNew: -1, isCombineNew: -1, turnCount: 1 },
         combineData: { slots: [6, 5, 4, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 6 },
@@ -27,9 +31,10 @@ describe("the home screen's models in the browser", () => {
       }),
     ],
   ])(
-    "%s: the page asks for the save's scene and gun before the game code runs, and only once",
-    async (_who, level, gun, save) => {
-      const models = homeModels(level, gun);
+    "%s: the page asks for the save's scene, gun and start-up atlas before the game code runs, and only once",
+    async (_who, level, gun, first, save) => {
+      const models = [...homeModels(level, gun), ...atlas(first)];
+      const other = atlas(first === "first" ? "firstHome" : "first");
       let code = () => {};
       const codeHeld = new Promise<void>((resolve) => {
         code = resolve;
@@ -67,6 +72,7 @@ describe("the home screen's models in the browser", () => {
             asked.filter((a) => a === url),
             url,
           ).toHaveLength(1);
+        expect(asked.filter((a) => other.includes(a))).toEqual([]);
         expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
       } finally {
         code();

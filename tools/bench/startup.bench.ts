@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
 import { type Browser, type Page as BrowserPage, chromium } from "playwright-core";
 import { build, createServer, preview } from "vite";
+import { type FirstAtlasName, ResConfig } from "../../src/game/config/ResConfig";
 import { chromiumPath } from "../../tests/e2e/harness";
 import { WEBP_QUALITY } from "../lib/atlas";
 import { budget, busyShare, coreLine, coreTimes, loadLine, ownCores } from "./budget";
@@ -417,7 +418,6 @@ async function drawCalls(browser: Browser, base: string): Promise<number> {
 
 /** The font pages the first screens write with; each floor's atlas page is made from what its screen draws. */
 const FONT_PAGES = ["/font/yazi.webp", "/font/btnFont.webp"];
-const FIRST_ATLAS = "res/atlas/first";
 
 /** The atlas frames a screen draws at its mark: the skins of every visible node on the stage (read on the dev server). */
 const DRAWN_FRAMES = `(async () => {
@@ -451,17 +451,20 @@ interface AtlasFrame {
 }
 
 /**
- * Copies `keys` out of the start-up atlas's page onto a page of their own,
+ * Copies `keys` out of the start-up atlas the screen loads (`who`'s) onto a page of their own,
  * packed as tight as they go, written as `bench/<name>.webp` under `outDir`;
  * answers its path and a line about it.
  */
 async function floorAtlas(
   name: string,
+  who: FirstAtlasName,
   keys: readonly string[],
   outDir: string,
 ): Promise<{ path: string; line: string }> {
-  const atlas = JSON.parse(readFileSync(join(outDir, `${FIRST_ATLAS}.json`), "utf8")) as {
+  const json = ResConfig.FirstAtlases[who].url.replace(/\.atlas$/, ".json");
+  const atlas = JSON.parse(readFileSync(join(outDir, json), "utf8")) as {
     frames: Record<string, AtlasFrame>;
+    meta: { image: string };
   };
   const found = keys.filter((k) => atlas.frames[k]);
   const missing = keys.filter((k) => !atlas.frames[k]);
@@ -480,7 +483,7 @@ async function floorAtlas(
   const h = Math.max(1, ...(bin?.rects ?? []).map((r) => r.y + r.height));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
-  const source = await loadImage(readFileSync(join(outDir, `${FIRST_ATLAS}.webp`)));
+  const source = await loadImage(readFileSync(join(outDir, dirname(json), atlas.meta.image)));
   for (const r of bin?.rects ?? []) {
     const f = atlas.frames[r.key]!.frame;
     ctx.drawImage(source, f.x, f.y, f.w, f.h, r.x, r.y, f.w, f.h);
@@ -490,7 +493,7 @@ async function floorAtlas(
   mkdirSync(join(outDir, "bench"), { recursive: true });
   writeFileSync(join(outDir, path), bytes);
   const total = Object.keys(atlas.frames).length;
-  const line = `${found.length} of the start-up atlas's ${total} frames on a ${w} × ${h} page of ${(bytes.length / 1024).toFixed(0)} KB${missing.length ? ` (not in it: ${missing.join(", ")})` : ""}`;
+  const line = `${found.length} of ${basename(json, ".json")}'s ${total} frames on a ${w} × ${h} page of ${(bytes.length / 1024).toFixed(0)} KB${missing.length ? ` (not in it: ${missing.join(", ")})` : ""}`;
   return { path, line };
 }
 
@@ -559,11 +562,13 @@ export default async function run(): Promise<void> {
       const devBase = `http://127.0.0.1:${address.port}`;
       battleAtlas = await floorAtlas(
         "floor-battle",
+        "newPlayer",
         await recordDrawn(browser, devBase, "vornhold:battle-drawn"),
         outDir,
       );
       homeAtlas = await floorAtlas(
         "floor-home",
+        "returning",
         await recordDrawn(browser, devBase, "vornhold:home-drawn", returningSave()),
         outDir,
       );

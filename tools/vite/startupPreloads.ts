@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { ResConfig } from "../../src/game/config/ResConfig.ts";
+import { type FirstAtlasName, ResConfig } from "../../src/game/config/ResConfig.ts";
 
 /** A start-up file the page fetches ahead, and whether the loading screen draws with it. */
 export interface Preload {
@@ -25,12 +25,18 @@ function pagesOf(publicDir: string, url: string): string[] {
   return [...text.matchAll(/^page\b.*\bfile="([^"]+)"/gm)].map((m) => folderOf(url) + m[1]);
 }
 
+/** An atlas's description and its pages. */
+function atlasFiles(publicDir: string, atlas: string): string[] {
+  const url = atlasJson(atlas);
+  return [url, ...pagesOf(publicDir, url)];
+}
+
 /**
  * Every file the loading state loads whatever the save, in the order it
  * needs them: the loading screen's own atlas first, then the rest. The
- * home screen's scene and gun depend on the save and are asked for by the
- * loading state itself; the full atlases, later screens' fonts and sounds come
- * after the first screen.
+ * start-up atlas and the home screen's scene and gun depend on the save and
+ * are asked for by the page's own script (`homeModels`); the full atlases,
+ * later screens' fonts and sounds come after the first screen.
  */
 export function startupPreloads(publicDir: string): Preload[] {
   const out: Preload[] = [];
@@ -38,7 +44,6 @@ export function startupPreloads(publicDir: string): Preload[] {
     for (const href of [url, ...pagesOf(publicDir, url)]) out.push({ href, first });
   };
   add(atlasJson(ResConfig.LoadingAtlas), true);
-  add(atlasJson(ResConfig.FirstAtlas), false);
   for (const url of ResConfig.ConfigUrls) add(url, false);
   for (const url of ResConfig.SceneUrls) add(model(url), false);
   for (const url of ResConfig.Prefabs) add(url, false);
@@ -53,17 +58,22 @@ export function startupPreloads(publicDir: string): Preload[] {
  */
 export const SAVE_KEY = "app_vornholdpackData";
 export const LEVELS_PER_CHAPTER = 5;
+/** The level of a save that starts the first battle by itself, and so loads a new player's start-up atlas. */
+export const NEW_PLAYER_LEVEL = 1;
 
 /**
  * What the page needs to ask for the home screen's scene and gun itself, as
  * the loading state chooses them from the save on the device: the save's key,
- * each chapter's scene file and each gun level's model file, from the tables.
+ * each chapter's scene file and each gun level's model file, from the tables;
+ * and the files of the start-up atlas of a new player and of a returning one.
  */
 export function homeModels(publicDir: string): {
   key: string;
   levelsPerChapter: number;
   chapterScenes: string[];
   guns: Record<number, string>;
+  newPlayerLevel: number;
+  firstAtlases: Record<FirstAtlasName, string[]>;
 } {
   const table = <T>(name: string) => {
     const file = join(publicDir, "res/data", `${name}.json`);
@@ -80,6 +90,11 @@ export function homeModels(publicDir: string): {
     // chapters are numbered from 1 without gaps
     chapterScenes: chapters.map((c, i) => (c.id === i + 1 ? sceneFile(c.sceneId) : "")),
     guns,
+    newPlayerLevel: NEW_PLAYER_LEVEL,
+    firstAtlases: {
+      newPlayer: atlasFiles(publicDir, ResConfig.FirstAtlases.newPlayer.url),
+      returning: atlasFiles(publicDir, ResConfig.FirstAtlases.returning.url),
+    },
   };
 }
 

@@ -18,20 +18,27 @@ import { UIEvent } from "./UIEvent";
 export class UIable extends MVCable {
   /**
    * Atlases every screen waits for before it opens, unless it is drawn from
-   * what the start-up loads (`usesSharedAtlases` false). Set by the start-up.
+   * what the start-up loads (`waitsForShared` false). Set by the start-up.
    */
   static sharedAtlases: readonly string[] = [];
   /** Fonts (their .fnt files) the same screens wait for beside the shared atlases. */
   static sharedFonts: readonly string[] = [];
   /** The shared atlases and fonts, loaded once for every screen that waits for them. */
   static readonly shared = new SharedLoad(() => UIable.sharedItems());
+  /** The kinds of first screen the start-up atlas it loaded holds. Set by the start-up. */
+  static startupHolds: ReadonlySet<string> = new Set();
   readonly uiType: EUIType;
   readonly baseData: UIBaseData;
   /** Who hears "open" (the screen module that made it). */
   owner: EventDispatcher | null = null;
   protected atlases: string[] = [];
-  /** False for a screen drawn only from the start-up's own atlases: it never waits for the shared ones. */
+  /** False for a screen drawn only from its own atlases (the loading screen): it never waits for the shared ones. */
   protected usesSharedAtlases = true;
+  /**
+   * The kind of first screen it is: drawn from the start-up atlas where that
+   * holds its kind (`startupHolds`), else it waits for the shared ones too.
+   */
+  protected startupScreen: string | null = null;
   /** Opened by the game rather than by a press (the daily wheel): a wait for its files is not shown. */
   opensByItself = false;
   /** False for a screen whose opener has moved on (a battle's end): its wait has no way back. */
@@ -67,9 +74,14 @@ export class UIable extends MVCable {
     this.atlases.push(`res/atlas/${name}.atlas`);
   }
 
+  /** Whether it waits for the shared atlases and fonts before it opens. */
+  get waitsForShared(): boolean {
+    return this.usesSharedAtlases && !(this.startupScreen !== null && UIable.startupHolds.has(this.startupScreen));
+  }
+
   /** Every atlas the screen loads before it opens. */
   get atlasList(): readonly string[] {
-    return this.usesSharedAtlases ? [...new Set([...UIable.sharedAtlases, ...this.atlases])] : this.atlases;
+    return this.waitsForShared ? [...new Set([...UIable.sharedAtlases, ...this.atlases])] : this.atlases;
   }
 
   /** The shared atlases and fonts, as the loader takes them. */
@@ -92,7 +104,7 @@ export class UIable extends MVCable {
   /** Every file the screen loads before it opens. */
   private get loadItems(): LoadItem[] {
     const atlases = UIable.atlasItems(this.atlasList);
-    return this.usesSharedAtlases ? [...atlases, ...UIable.sharedFontItems()] : atlases;
+    return this.waitsForShared ? [...atlases, ...UIable.sharedFontItems()] : atlases;
   }
 
   open(): void {
@@ -128,7 +140,7 @@ export class UIable extends MVCable {
 
   private loadStep(): void {
     this.baseData.isLoading = true;
-    if (this.usesSharedAtlases && !UIable.shared.isIn) {
+    if (this.waitsForShared && !UIable.shared.isIn) {
       // still on their way after start-up, or failed: whoever listens covers the wait, and they are tried until in
       this.setWaiting(true);
       const token = ++this._loadToken;
@@ -160,7 +172,7 @@ export class UIable extends MVCable {
   }
 
   private onLoaded(ok: boolean): void {
-    if (!ok && this.usesSharedAtlases && !UIable.shared.isIn) {
+    if (!ok && this.waitsForShared && !UIable.shared.isIn) {
       // one was let go meanwhile: wait for them again
       this.loadStep();
       return;

@@ -1,8 +1,14 @@
+/** A kind of screen drawn from a start-up atlas: home, a new player's first battle, the welcome-back pop-up. */
+export type FirstScreen = "home" | "battle" | "welcomeBack";
+
+/** Whose start-up atlas: a new player's (the save starts the first battle by itself) or a returning player's. */
+export type FirstAtlasName = "newPlayer" | "returning";
+
 /** What the game loads at start, each list in load order. */
 export class ResConfig {
   /**
    * The full UI atlases: they load once home is drawn, and a screen that
-   * needs them waits for them (the first screens draw from `FirstAtlas`).
+   * needs them waits for them (the first screens draw from `FirstAtlases`).
    */
   static UIUrls: readonly string[] = [
     "res/atlas/index.atlas",
@@ -76,11 +82,23 @@ export class ResConfig {
   }
 
   /**
-   * Every frame the first screens draw (home, a new player's first battle,
-   * the scene-load overlay, the screens that end a battle), under the names
-   * of the full atlases.
+   * A new player's start-up atlas: the first battle, its talk and the screens
+   * that end it, and home after it, under the names of the full atlases.
    */
   static FirstAtlas = "res/atlas/first.atlas";
+
+  /** A returning player's: home and the pop-ups it opens by itself, without the battle's pictures. */
+  static FirstHomeAtlas = "res/atlas/firstHome.atlas";
+
+  /**
+   * The start-up atlases and the kinds of first screen each holds. The one a
+   * save calls for is loaded; a screen drawn from the start-up atlas waits for
+   * the full ones like any other where the loaded atlas does not hold its kind.
+   */
+  static readonly FirstAtlases: Readonly<Record<FirstAtlasName, { url: string; holds: readonly FirstScreen[] }>> = {
+    newPlayer: { url: ResConfig.FirstAtlas, holds: ["home", "battle"] },
+    returning: { url: ResConfig.FirstHomeAtlas, holds: ["home", "welcomeBack"] },
+  };
 
   /** The loading screen's own atlas, released when the screen goes. */
   static LoadingAtlas = "res/atlas/loading.atlas";

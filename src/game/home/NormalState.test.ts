@@ -7,6 +7,7 @@ import type { UIClass } from "../../base/ui/UICenter";
 import { UIEvent } from "../../base/ui/UIEvent";
 import { UIModule } from "../../base/ui/UIModule";
 import { Engine } from "../../engine/core/Engine";
+import { Loader } from "../../engine/loader/Loader";
 import { Node3D } from "../../engine/scene3d/Node3D";
 import { Scene } from "../battle/Scene";
 import { EnumStartType } from "../config/enum/EnumStartType";
@@ -256,6 +257,30 @@ describe("NormalState: starting a game", () => {
     expect(Scene.instance!.view.camera!.position.z).toBeCloseTo(state.cameraDefaultZ);
     // the intro clears the new-chapter mark; level 1 leaves it
     expect(world.user.isNewChapter).toBe(level === 1);
+  });
+
+  it("a first-level home on a returning player's start-up atlas holds the battle back until the full atlases are in", async () => {
+    UIable.startupHolds = new Set(["home", "welcomeBack"]);
+    UIable.sharedAtlases = ["res/atlas/index.atlas"];
+    // the full atlases stay out
+    const load = Loader.load.bind(Loader);
+    vi.spyOn(Loader, "load").mockImplementation((items, ...rest) =>
+      items.some((i) => i.url === "res/atlas/index.atlas") ? Promise.resolve(false) : load(items, ...rest),
+    );
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      // the cloud's save was at the first level: home starts the battle by itself
+      await startGame({ level: 1, isGameNew: -1 });
+      world.h.frames(4);
+      expect({ entered: [...entered], covered: game.waitCover.isShown }).toEqual({ entered: [], covered: true });
+      UIable.sharedAtlases = [];
+      await world.until(() => entered.length > 0, 2000);
+      expect(entered).toEqual(["Battle"]);
+    } finally {
+      UIable.startupHolds = new Set();
+      UIable.sharedAtlases = [];
+      UIable.shared.reset();
+    }
   });
 
   it("a battle start opens the buff choice, and its end goes on to the talk state", async () => {

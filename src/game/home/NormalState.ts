@@ -1,7 +1,7 @@
 import { Debug } from "../../base/Debug";
 import type { IState, StateClass } from "../../base/state/IState";
 import { SoundUrl } from "../../base/ui/SoundUrl";
-import type { UIable } from "../../base/ui/UIable";
+import { UIable } from "../../base/ui/UIable";
 import type { UIClass } from "../../base/ui/UICenter";
 import { UIEvent } from "../../base/ui/UIEvent";
 import { UIModule } from "../../base/ui/UIModule";
@@ -161,8 +161,10 @@ export class NormalState implements IState {
   private onStartGame(type: EnumStartType): void {
     const cover = GameModule.instance?.waitCover;
     // all but the first level's battle go on to screens drawn from the full atlases: home stays, under the
-    // loading overlay, until they are in, so that a tap on it leaves the player where they were
-    if (this.user.level === 1 || !cover) this.startGame(type);
+    // loading overlay, until they are in, so that a tap on it leaves the player where they were; the first
+    // level's too where the start-up atlas lacks the battle (the cloud's save was behind this device's)
+    const battleDrawable = UIable.startupHolds.has("battle") || UIable.shared.isIn;
+    if ((this.user.level === 1 && battleDrawable) || !cover) this.startGame(type);
     else
       cover.whenIn(this, () => {
         // a screen that waited unseen (the wheel, the new gun) opens with them: it comes first, Start is pressed again

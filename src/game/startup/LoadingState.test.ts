@@ -134,6 +134,22 @@ describe("loading chain", () => {
     expect(order.filter((url) => url.startsWith("res/sounds/"))).toEqual([]);
   });
 
+  it.each([
+    ["no save", null, ResConfig.FirstAtlas, ["home", "battle"]],
+    ["a save at the first level", 1, ResConfig.FirstAtlas, ["home", "battle"]],
+    ["a save further on", 12, ResConfig.FirstHomeAtlas, ["home", "welcomeBack"]],
+  ])(
+    "with %s loads the start-up atlas of that player, and screens know what it holds",
+    async (_s, level, atlas, holds) => {
+      if (level !== null) Engine.storage.setItem(GameDataModule.packKey, JSON.stringify({ userData: { level } }));
+      StateModule.instance.changeState(LoadingState);
+      await settle(30);
+      expect(StateModule.instance.topState()).toBeInstanceOf(LoginState);
+      expect(fetched.filter((url) => url.startsWith("res/atlas/first"))).toEqual([atlas]);
+      expect([...UIable.startupHolds].sort()).toEqual([...holds].sort());
+    },
+  );
+
   it("shows a failed stage and tries it again until it loads", async () => {
     failing.add("res/data/zombie.json");
     StateModule.instance.changeState(LoadingState);

@@ -13,7 +13,7 @@ import { Sound } from "../../engine/sound/Sound";
 import { ColorMatrix2D } from "../../engine/ui2d/Filter2D";
 import { Stage2D } from "../../engine/ui2d/Stage2D";
 import { StateEvent } from "../config/event/StateEvent";
-import { ResConfig } from "../config/ResConfig";
+import { type FirstAtlasName, ResConfig } from "../config/ResConfig";
 import { ResGameConfig } from "../config/ResGameConfig";
 import { GameDataModule } from "../data/GameDataModule";
 import { PackValue } from "../data/PackValue";
@@ -55,6 +55,7 @@ export class LoadingState implements IState {
     // only the first screens' pictures load here; any other screen waits for the full atlases
     UIable.sharedAtlases = ResConfig.UIUrls;
     UIable.sharedFonts = ResConfig.LaterFontUrls;
+    UIable.startupHolds = new Set(LoadingState.firstAtlas().holds);
     UIModule.instance.on(UIEvent.OPEN, this, this.onUIOpen);
     UIModule.instance.openUI(LoadingUI);
     // the home screen lets the music go once it is drawn
@@ -135,7 +136,7 @@ export class LoadingState implements IState {
           });
         },
       },
-      { items: () => LoadingState.items([ResConfig.FirstAtlas], "atlas"), progress: (p) => 0.2 + 0.2 * p },
+      { items: () => LoadingState.items([LoadingState.firstAtlas().url], "atlas"), progress: (p) => 0.2 + 0.2 * p },
       {
         items: () => LoadingState.modelItems(),
         progress: (p) => 0.4 + 0.4 * p,
@@ -195,6 +196,11 @@ export class LoadingState implements IState {
   /** Whether the save on this device starts the first battle by itself rather than showing home. */
   private static firstScreenIsBattle(): boolean {
     return HomeStart.byItselfAt(LoadingState.savedLevels().level);
+  }
+
+  /** The start-up atlas the save on this device calls for: a new player's holds the first battle too. */
+  private static firstAtlas(): (typeof ResConfig.FirstAtlases)[FirstAtlasName] {
+    return ResConfig.FirstAtlases[LoadingState.firstScreenIsBattle() ? "newPlayer" : "returning"];
   }
 
   private static fontItems(): LoadItem[] {

@@ -193,6 +193,32 @@ describe("a screen opened before the full atlases are in", () => {
     expect(shown).toEqual([false, false, false]);
   });
 
+  it.each([
+    ["a new player's", ["home", "battle"], [true, false]],
+    ["a returning player's", ["home", "welcomeBack"], [false, true]],
+  ])(
+    "opens the battle screen drawn from %s start-up atlas at once only where that atlas holds it",
+    async (_who, holds, [atOnce, covered]) => {
+      class BattleUI extends UIable {
+        constructor() {
+          super();
+          this.startupScreen = "battle";
+        }
+      }
+      UIable.startupHolds = new Set(holds);
+      try {
+        const battle = UIModule.instance.openUI(BattleUI);
+        await settle();
+        expect({ open: battle.isOpen, covered: cover.isShown }).toEqual({ open: atOnce, covered });
+        await release();
+        await settle();
+        expect({ open: battle.isOpen, covered: cover.isShown }).toEqual({ open: true, covered: false });
+      } finally {
+        UIable.startupHolds = new Set();
+      }
+    },
+  );
+
   it("holds a view drawn outside a screen until they are in, and lets it go at once when they are", async () => {
     const runs: string[] = [];
     cover.whenIn(runs, () => runs.push("early"));

@@ -31,8 +31,8 @@ export class GameUI extends UIable {
 
   constructor() {
     super(EUIType.VIEW);
-    // a new player's first battle is drawn from the start-up atlas
-    this.usesSharedAtlases = false;
+    // a new player's first battle is drawn from that player's start-up atlas
+    this.startupScreen = "battle";
     // Set here, not at class definition: the module is reached through an import cycle
     // in which GameLogicData may not be defined yet.
     GameLogicData.battleScreenClass = GameUI;

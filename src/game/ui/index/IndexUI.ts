@@ -25,8 +25,8 @@ export class IndexUI extends UIable {
 
   constructor() {
     super();
-    // drawn from the start-up atlas
-    this.usesSharedAtlases = false;
+    // drawn from either start-up atlas
+    this.startupScreen = "home";
     this.setOpenParam(IndexOpenParam);
     this.addData(IndexData);
     this.addView(IndexView);

@@ -7,8 +7,8 @@ import { OffLineCoinView } from "./OffLineCoinView";
 export class OffLineCoinUI extends UIable {
   constructor() {
     super();
-    // a returning player's home opens it, drawn from the start-up atlas
-    this.usesSharedAtlases = false;
+    // a returning player's home opens it, drawn from that player's start-up atlas
+    this.startupScreen = "welcomeBack";
     this.setOpenParam(OffLineCoinParam);
     this.addView(OffLineCoinView);
     this.addControl(OffLineCoinControl);

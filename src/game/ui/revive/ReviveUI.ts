@@ -9,8 +9,10 @@ import { ReviveView } from "./ReviveView";
 export class ReviveUI extends UIable {
   constructor() {
     super(EUIType.VIEW);
-    // a battle's end never waits on the full atlases: drawn from the start-up one
-    this.usesSharedAtlases = false;
+    // a new player's battle end is drawn from that player's start-up atlas; a returning player's battle
+    // began only once the full atlases were in, and were it to wait, the battle behind it is over: no way back
+    this.startupScreen = "battle";
+    this.waitCanBeLeft = false;
     this.setOpenParam(ReviveOpenParam);
     this.addView(ReviveView);
     this.addControl(ReviveControl);

@@ -8,8 +8,8 @@ import { TalkView } from "./TalkView";
 export class TalkUI extends UIable {
   constructor() {
     super(EUIType.DIALOG);
-    // the first battle's talk is drawn from the start-up atlas
-    this.usesSharedAtlases = false;
+    // the first battle's talk is drawn from a new player's start-up atlas
+    this.startupScreen = "battle";
     this.setOpenParam(TalkOpenParam);
     this.addView(TalkView);
     this.addControl(TalkControl);
