@@ -90,68 +90,80 @@ const WHERE = `
 const seen = (page: Page) =>
   inGame<{ events: string[]; icons: Array<[number, number, number]> }>(page, "return globalThis.__seen;");
 
+/** Holds a finger on the canvas and drags the sight onto each target in turn, as a player would, until a buff comes or the battle ends. */
+async function chase(page: Page): Promise<void> {
+  const first = await inGame<Aim>(page, WHERE);
+  let x = first.left + first.width / 2;
+  let y = first.top + first.height * 0.67;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  let lyingShot = false;
+  const budget = new GameBudget(page, 240000);
+  while (!(await budget.spent())) {
+    const aim = await inGame<Aim>(
+      page,
+      `const where = await (async () => { ${WHERE} })();
+      return { ...where, seen: globalThis.__seen, state: top() };`,
+    );
+    // the battle over without a pickup caught: the checks below say what was seen
+    if (aim.state !== "BattleState" && aim.state !== "PauseState") break;
+    if (aim.kind === "pickup" && !lyingShot) {
+      lyingShot = true;
+      await screenshot(page, "pickup-lying");
+    }
+    if (aim.sight && aim.target) {
+      // a drag moves the sight the same way, 1.8 stage units for each unit dragged: go part of the way each time
+      const nx = x + (((aim.target[0] - aim.sight[0]) * 0.35) / 1.8) * aim.scale;
+      const ny = y + (((aim.target[1] - aim.sight[1]) * 0.35) / 1.8) * aim.scale;
+      const inside = (v: number, from: number, to: number) => v > from && v < to;
+      if (
+        inside(nx, aim.left + 20, aim.left + aim.width * 0.97) &&
+        inside(ny, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
+      ) {
+        x = nx;
+        y = ny;
+        await page.mouse.move(x, y);
+      } else {
+        // at the edge: lift the finger and take hold again in the middle
+        await page.mouse.up();
+        x = aim.left + aim.width / 2;
+        y = aim.top + aim.height * 0.6;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      }
+    }
+    const s = aim.seen;
+    if (s.events.some((e) => e.startsWith("add_buff"))) break;
+    if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff"))) await screenshot(page, "pickup-flying");
+    await frames(page, 1);
+  }
+  await page.mouse.up();
+}
+
 describe("pickups in the browser", () => {
   it("a zombie's pickup is shot, flies to the buff list, and the buff's row appears and runs down", async () => {
-    const opened = await openPage("/", {
-      before: async (page) => {
-        await page.addInitScript(SAVE);
-      },
-    });
-    const { page, errors } = opened;
+    const open = () =>
+      openPage("/", {
+        before: async (page) => {
+          await page.addInitScript(SAVE);
+        },
+      });
+    let opened = await open();
     try {
-      await waitFor(page, HOME_READY, 60000, "home");
-      await inGame(page, OBSERVE);
-      // the home screen's Start, then the buff choice's free buff, pressed as a player would
-      await startBattle(page);
-
-      // hold a finger on the canvas and drag the sight onto each target in turn, as a player would
-      const first = await inGame<Aim>(page, WHERE);
-      let x = first.left + first.width / 2;
-      let y = first.top + first.height * 0.67;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      let lyingShot = false;
-      const budget = new GameBudget(page, 240000);
-      while (!(await budget.spent())) {
-        const aim = await inGame<Aim>(
-          page,
-          `const where = await (async () => { ${WHERE} })();
-          return { ...where, seen: globalThis.__seen, state: top() };`,
-        );
-        // the battle over without a pickup caught: the checks below say what was seen
-        if (aim.state !== "BattleState" && aim.state !== "PauseState") break;
-        if (aim.kind === "pickup" && !lyingShot) {
-          lyingShot = true;
-          await screenshot(page, "pickup-lying");
-        }
-        if (aim.sight && aim.target) {
-          // a drag moves the sight the same way, 1.8 stage units for each unit dragged: go part of the way each time
-          const nx = x + (((aim.target[0] - aim.sight[0]) * 0.35) / 1.8) * aim.scale;
-          const ny = y + (((aim.target[1] - aim.sight[1]) * 0.35) / 1.8) * aim.scale;
-          const inside = (v: number, from: number, to: number) => v > from && v < to;
-          if (
-            inside(nx, aim.left + 20, aim.left + aim.width * 0.97) &&
-            inside(ny, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
-          ) {
-            x = nx;
-            y = ny;
-            await page.mouse.move(x, y);
-          } else {
-            // at the edge: lift the finger and take hold again in the middle
-            await page.mouse.up();
-            x = aim.left + aim.width / 2;
-            y = aim.top + aim.height * 0.6;
-            await page.mouse.move(x, y);
-            await page.mouse.down();
-          }
-        }
-        const s = aim.seen;
-        if (s.events.some((e) => e.startsWith("add_buff"))) break;
-        if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff")))
-          await screenshot(page, "pickup-flying");
-        await frames(page, 1);
+      // Which zombies a wave brings is drawn at random, a carrier about one in five: a battle may end
+      // without one. Then the level is played again on a fresh device, as a player would replay it.
+      for (let battle = 1; ; battle++) {
+        await waitFor(opened.page, HOME_READY, 60000, "home");
+        await inGame(opened.page, OBSERVE);
+        // the home screen's Start, then the buff choice's free buff, pressed as a player would
+        await startBattle(opened.page);
+        await chase(opened.page);
+        if ((await seen(opened.page)).events.some((e) => e.startsWith("drop")) || battle === 3) break;
+        expect(gameErrors(opened.errors), opened.errors.join("\n")).toEqual([]);
+        await opened.close();
+        opened = await open();
       }
-      await page.mouse.up();
+      const { page, errors } = opened;
       const s = await seen(page);
       const drop = s.events.find((e) => e.startsWith("drop")) ?? "drop 0";
       const id = Number(drop.split(" ")[1]);
