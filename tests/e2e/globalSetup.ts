@@ -24,8 +24,8 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_ANTIALIAS = process.env.VITE_ANTIALIAS ?? "off";
   // With the suite's browsers on every core, a loopback login at the end of a loading has taken
   // 460-580 ms while the page was free and the backend answered within 100 ms: the machine, not the
-  // game. The game keeps the protocol's half second (its unit tests hold it); here a login or cloud
-  // read that still times out is a fault.
+  // game. The game keeps the protocol's half second (its default; the client's unit tests time out at
+  // it); here a login or cloud read that still times out is a fault.
   process.env.VITE_REQUEST_TIMEOUT = process.env.VITE_REQUEST_TIMEOUT ?? "2000";
   vite = await createServer({ server: { port: 0, host: "127.0.0.1" }, logLevel: "error", clearScreen: false });
   await vite.listen();
