@@ -467,6 +467,43 @@ export const READ_AIM = `${BATTLE}
     headShots: data?.getHeadShotCount() ?? 0,
   };`;
 
+/** Where the sight and its target are on the stage, and where the canvas is on the page. */
+export interface SightAim {
+  sight: [number, number] | null;
+  target: [number, number] | null;
+  /** Page points per stage unit. */
+  scale: number;
+  /** The canvas on the page, whose stage is as many units as its device pixels. */
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * One step of a held mouse drag toward the target, from `at`; the next place of the finger. A drag moves
+ * the sight 1.8 stage units for each unit dragged, and the finger goes `share` of the way; at the canvas's
+ * edge it lifts and takes hold again in the middle.
+ */
+export async function dragSightStep(page: Page, at: Pt, aim: SightAim, share: number): Promise<Pt> {
+  if (!aim.sight || !aim.target) return at;
+  const x = at.x + (((aim.target[0] - aim.sight[0]) * share) / 1.8) * aim.scale;
+  const y = at.y + (((aim.target[1] - aim.sight[1]) * share) / 1.8) * aim.scale;
+  const inside = (v: number, from: number, to: number) => v > from && v < to;
+  if (
+    inside(x, aim.left + 20, aim.left + aim.width * 0.97) &&
+    inside(y, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
+  ) {
+    await page.mouse.move(x, y);
+    return { x, y };
+  }
+  await page.mouse.up();
+  const middle = { x: aim.left + aim.width / 2, y: aim.top + aim.height * 0.6 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  return middle;
+}
+
 /** A finger on the canvas, at page points. */
 export interface Finger {
   down(p: Pt): Promise<void>;

@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { frames, GameBudget, gameErrors, gameTime, HOME_READY, inGame, press, waitFor } from "./PlayerBot";
+import {
+  dragSightStep,
+  frames,
+  GameBudget,
+  gameErrors,
+  gameTime,
+  HOME_READY,
+  inGame,
+  press,
+  type SightAim,
+  waitFor,
+} from "./PlayerBot";
 
 /** A player at level 6 with a level-6 gun on the board and equipped; no bonus play yet today. */
 const SAVE = `(() => {
@@ -11,17 +22,6 @@ const SAVE = `(() => {
     combineData: { slots: [6, 0, 0, 0, 0, 0, 0, 0, 0, 0], buyDatas: [], slotMaxLevel: 6 },
   }));
 })()`;
-
-interface Aim {
-  sight: [number, number] | null;
-  target: [number, number] | null;
-  scale: number;
-  /** The canvas on the page, whose stage is as many units as its device pixels. */
-  width: number;
-  height: number;
-  left: number;
-  top: number;
-}
 
 /** Where the sight is and where the chicken furthest along its run is, in stage units. Read only. */
 const WHERE = `
@@ -89,36 +89,17 @@ describe("bonus level in the browser", () => {
       );
 
       // hold a finger down and drag the sight onto chicken after chicken
-      const first = await inGame<Aim>(page, WHERE);
-      let x = first.left + first.width / 2;
-      let y = first.top + first.height * 0.67;
-      await page.mouse.move(x, y);
+      const first = await inGame<SightAim>(page, WHERE);
+      let at = { x: first.left + first.width / 2, y: first.top + first.height * 0.67 };
+      await page.mouse.move(at.x, at.y);
       await page.mouse.down();
       let shotTaken = false;
       const budget = new GameBudget(page, 150000);
       while (!(await budget.spent())) {
         const state = await inGame<string>(page, "return top();");
         if (state !== "BonusState") break;
-        const aim = await inGame<Aim>(page, WHERE);
-        if (aim.sight && aim.target) {
-          const nx = x + (((aim.target[0] - aim.sight[0]) * 0.8) / 1.8) * aim.scale;
-          const ny = y + (((aim.target[1] - aim.sight[1]) * 0.8) / 1.8) * aim.scale;
-          const inside = (v: number, from: number, to: number) => v > from && v < to;
-          if (
-            inside(nx, aim.left + 20, aim.left + aim.width * 0.97) &&
-            inside(ny, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
-          ) {
-            x = nx;
-            y = ny;
-            await page.mouse.move(x, y);
-          } else {
-            await page.mouse.up();
-            x = aim.left + aim.width / 2;
-            y = aim.top + aim.height * 0.6;
-            await page.mouse.move(x, y);
-            await page.mouse.down();
-          }
-        }
+        const aim = await inGame<SightAim>(page, WHERE);
+        at = await dragSightStep(page, at, aim, 0.8);
         if (!shotTaken) {
           const hits = await inGame<number>(page, "return globalThis.__bonus.hits;");
           if (hits >= 3) {

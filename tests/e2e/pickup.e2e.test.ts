@@ -1,7 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openPage, screenshot } from "./harness";
-import { frames, GameBudget, gameErrors, gameTime, HOME_READY, inGame, startBattle, waitFor } from "./PlayerBot";
+import {
+  dragSightStep,
+  frames,
+  GameBudget,
+  gameErrors,
+  gameTime,
+  HOME_READY,
+  inGame,
+  type SightAim,
+  startBattle,
+  waitFor,
+} from "./PlayerBot";
 
 /** A player at level 4, whose waves bring the "Zombie02"s that drop pickups, with a gun that kills them in a shot. */
 const SAVE = `(() => {
@@ -33,19 +44,10 @@ const OBSERVE = `
   };
   watch();`;
 
-interface Aim {
+interface Aim extends SightAim {
   state?: string;
   seen: { events: string[]; icons: Array<[number, number, number]> };
-  /** Stage points of the sight and of the target, and the stage-to-page factor. */
-  sight: [number, number] | null;
-  target: [number, number] | null;
   kind: "pickup" | "carrier" | "zombie" | "none";
-  scale: number;
-  /** The canvas on the page, whose stage is as many units as its device pixels. */
-  width: number;
-  height: number;
-  left: number;
-  top: number;
 }
 
 /**
@@ -93,9 +95,8 @@ const seen = (page: Page) =>
 /** Holds a finger on the canvas and drags the sight onto each target in turn, as a player would, until a buff comes or the battle ends. */
 async function chase(page: Page): Promise<void> {
   const first = await inGame<Aim>(page, WHERE);
-  let x = first.left + first.width / 2;
-  let y = first.top + first.height * 0.67;
-  await page.mouse.move(x, y);
+  let at = { x: first.left + first.width / 2, y: first.top + first.height * 0.67 };
+  await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   let lyingShot = false;
   const budget = new GameBudget(page, 240000);
@@ -111,27 +112,7 @@ async function chase(page: Page): Promise<void> {
       lyingShot = true;
       await screenshot(page, "pickup-lying");
     }
-    if (aim.sight && aim.target) {
-      // a drag moves the sight the same way, 1.8 stage units for each unit dragged: go part of the way each time
-      const nx = x + (((aim.target[0] - aim.sight[0]) * 0.35) / 1.8) * aim.scale;
-      const ny = y + (((aim.target[1] - aim.sight[1]) * 0.35) / 1.8) * aim.scale;
-      const inside = (v: number, from: number, to: number) => v > from && v < to;
-      if (
-        inside(nx, aim.left + 20, aim.left + aim.width * 0.97) &&
-        inside(ny, aim.top + aim.height * 0.22, aim.top + aim.height * 0.94)
-      ) {
-        x = nx;
-        y = ny;
-        await page.mouse.move(x, y);
-      } else {
-        // at the edge: lift the finger and take hold again in the middle
-        await page.mouse.up();
-        x = aim.left + aim.width / 2;
-        y = aim.top + aim.height * 0.6;
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-      }
-    }
+    at = await dragSightStep(page, at, aim, 0.35);
     const s = aim.seen;
     if (s.events.some((e) => e.startsWith("add_buff"))) break;
     if (s.icons.length > 0 && !s.events.some((e) => e.startsWith("add_buff"))) await screenshot(page, "pickup-flying");
