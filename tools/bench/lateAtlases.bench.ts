@@ -3,6 +3,7 @@ import { type Browser, chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { chromiumPath } from "../../tests/e2e/harness";
 import { loadLine } from "./budget";
+import { gameBackend } from "./gameBackend";
 
 /**
  * When the full atlases and the late font are in after a returning player's
@@ -72,12 +73,7 @@ async function once(browser: Browser, base: string, link: Link, refuseSounds: bo
 }
 
 export default async function run(): Promise<void> {
-  const { startServer } = await import("../../server/startServer");
-  const gameKey = "benchKey0001";
-  const backend = await startServer({ port: 0, host: "127.0.0.1", db: ":memory:", gameKey, origin: "*" });
-  process.env.VITE_BACKEND_URL = `${backend.url}/{gameid}/`;
-  process.env.VITE_GAME_KEY = gameKey;
-  process.env.VITE_HOST_MODE = "none";
+  const backend = await gameBackend();
   const outDir = "dist-bench/late";
   await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await preview({ build: { outDir }, preview: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });

@@ -10,6 +10,7 @@ import { type FirstAtlasName, ResConfig } from "../../src/game/config/ResConfig"
 import { chromiumPath } from "../../tests/e2e/harness";
 import { WEBP_QUALITY } from "../lib/atlas";
 import { budget, busyShare, coreLine, coreTimes, loadLine, ownCores } from "./budget";
+import { gameBackend } from "./gameBackend";
 
 /**
  * Start-up time as players see it, on a production build served locally with
@@ -525,12 +526,7 @@ const at = (page: Page, step: string) =>
   median(page.runs.map((r) => (step === "end" ? r.ms : r.steps[step])).filter((x): x is number => x !== undefined));
 
 export default async function run(): Promise<void> {
-  const { startServer } = await import("../../server/startServer");
-  const gameKey = "benchKey0001";
-  const backend = await startServer({ port: 0, host: "127.0.0.1", db: ":memory:", gameKey, origin: "*" });
-  process.env.VITE_BACKEND_URL = `${backend.url}/{gameid}/`;
-  process.env.VITE_GAME_KEY = gameKey;
-  process.env.VITE_HOST_MODE = "none";
+  const backend = await gameBackend();
   const outDir = "dist-bench";
   await build({
     logLevel: "warn",
